@@ -1,0 +1,4 @@
+// Entry of the Android bundle.
+import { main } from './src/main';
+
+main();

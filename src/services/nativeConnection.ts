@@ -1,0 +1,149 @@
+import { FileRef } from '../platform/fileRef';
+import { reportUnhandledError } from '../platform/unhandledErrors';
+import { createDefaultTransport } from './transports/defaultTransport';
+import { HOST_CHANNEL_NAME, HostErrorReply, MethodCall, MethodChannel, MethodTransport } from './methodChannel';
+
+/** The host's answer to "getScreenExtraParams": texts by key, in the host's order. */
+export type ScreenExtraParams = ReadonlyMap<string, string>;
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** The host's answer was not a map of texts. */
+export class ScreenExtraParamsTypeError extends TypeError {
+  constructor(why: string) {
+    super(`"getScreenExtraParams" answered with ${why}; expected a map of texts`);
+    this.name = 'ScreenExtraParamsTypeError';
+  }
+}
+
+function toScreenExtraParams(value: unknown): ScreenExtraParams {
+  // The transports carry a map as a plain object (JSON) or a Map; both keep the host's order
+  // except for integer-like keys in a plain object, which no known key is.
+  let entries: [unknown, unknown][];
+  if (value instanceof Map) {
+    entries = [...value.entries()];
+  } else if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    entries = Object.entries(value);
+  } else {
+    throw new ScreenExtraParamsTypeError(value === null || value === undefined ? 'no value' : `a ${Array.isArray(value) ? 'list' : typeof value}`);
+  }
+  const params = new Map<string, string>();
+  for (const [key, entry] of entries) {
+    if (typeof key !== 'string') {
+      throw new ScreenExtraParamsTypeError(`a key of type ${typeof key}`);
+    }
+    if (typeof entry !== 'string') {
+      throw new ScreenExtraParamsTypeError(`a value of type ${entry === null ? 'null' : typeof entry} under "${key}"`);
+    }
+    params.set(key, entry);
+  }
+  return params;
+}
+
+/** Error replies from the host are not failures of a request: they end it normally. */
+async function swallowingErrorReply<T>(request: Promise<T>, onError: T): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof HostErrorReply) {
+      return onError;
+    }
+    throw error;
+  }
+}
+
+/**
+ * Every exchange with the host app, over the one channel "quorvia.feedback/host".
+ * Requests that only inform the host are meant to be started and not awaited;
+ * their failures surface as unhandled rejections and change nothing.
+ */
+export class NativeConnection {
+  /** Handlers for the host's calls, by method name. Registering again under a name replaces the handler. */
+  static readonly methodCallHandlers = new Map<string, MethodCallHandler>();
+
+  private static channelInstance: MethodChannel | null = null;
+  private static dispatcherInstalled = false;
+
+  /** Puts the channel on another transport (tests, a host page); handlers stay registered. */
+  static useTransport(transport: MethodTransport): void {
+    NativeConnection.channelInstance = new MethodChannel(HOST_CHANNEL_NAME, transport);
+    if (NativeConnection.dispatcherInstalled) {
+      NativeConnection.channelInstance.setMethodCallHandler(NativeConnection.dispatch);
+    }
+  }
+
+  private static get channel(): MethodChannel {
+    if (NativeConnection.channelInstance === null) {
+      NativeConnection.channelInstance = new MethodChannel(HOST_CHANNEL_NAME, createDefaultTransport());
+    }
+    return NativeConnection.channelInstance;
+  }
+
+  static async getScreenExtraParams(): Promise<ScreenExtraParams> {
+    return swallowingErrorReply(
+      NativeConnection.channel.invokeMethod('getScreenExtraParams', null).then(toScreenExtraParams),
+      new Map<string, string>(),
+    );
+  }
+
+  /** Asks the host to close the module's screen; the message is the outcome of a successful submission. */
+  static async navigateBack(message: string | null = null): Promise<void> {
+    await swallowingErrorReply(NativeConnection.channel.invokeMethod('navigateBack', [message]), null);
+  }
+
+  static async postToastMessage(message: string): Promise<void> {
+    await swallowingErrorReply(NativeConnection.channel.invokeMethod('postToastMessage', [message]), null);
+  }
+
+  static async showLoadingIndicator(show: boolean): Promise<void> {
+    await swallowingErrorReply(NativeConnection.channel.invokeMethod('showLoadingIndicator', [show]), null);
+  }
+
+  /** Asks the host to let the user pick an image; the host answers later with "setPickedImageFile". */
+  static async pickAnImage(): Promise<void> {
+    await swallowingErrorReply(NativeConnection.channel.invokeMethod('pickAnImage', null), null);
+  }
+
+  static setMethodCallHandler(method: string, handler: MethodCallHandler): void {
+    NativeConnection.methodCallHandlers.set(method, handler);
+    NativeConnection.channel.setMethodCallHandler(NativeConnection.dispatch);
+    NativeConnection.dispatcherInstalled = true;
+  }
+
+  /** Registers the handler for "setPickedImageFile", whose argument is the path of the picked file. */
+  static onImagePicked(handler: (file: FileRef) => void): void {
+    NativeConnection.setMethodCallHandler('setPickedImageFile', (call) => {
+      if (typeof call.arguments !== 'string') {
+        throw new TypeError(`"setPickedImageFile" needs the path of the picked file as a text, got ${call.arguments === null ? 'no value' : typeof call.arguments}`);
+      }
+      handler(new FileRef(call.arguments));
+    });
+  }
+
+  /** Registers the handler for "reloadPage"; the call's arguments are ignored. */
+  static onReloadPage(handler: () => void): void {
+    NativeConnection.setMethodCallHandler('reloadPage', () => {
+      handler();
+    });
+  }
+
+  /**
+   * Runs the handler for an incoming call up to its first wait and answers
+   * success with no value, whatever happens: a failing handler is reported as
+   * an unhandled error and never reaches the host.
+   */
+  private static readonly dispatch = async (call: MethodCall) => {
+    const handler = NativeConnection.methodCallHandlers.get(call.method);
+    if (handler !== undefined) {
+      try {
+        const pending = handler(call);
+        if (pending instanceof Promise) {
+          pending.catch(reportUnhandledError);
+        }
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
+    return { status: 'success', value: null } as const;
+  };
+}

@@ -1,0 +1,53 @@
+/** The screen metrics that sizes are computed from, in logical pixels. */
+export type ScreenMetrics = {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+};
+
+/** The size of the screen the pages were designed for. */
+export const DESIGN_CANVAS = { width: 360, height: 690 } as const;
+
+/**
+ * Keeps the metrics last applied by the scaling root. Every size of the
+ * pages is in design units: N du = N × (width ÷ 360) logical pixels. The
+ * canvas height enters no size, and text sizes use the same width factor.
+ */
+class ScreenScalerImpl {
+  private kept: ScreenMetrics | null = null;
+
+  get metrics(): ScreenMetrics | null {
+    return this.kept;
+  }
+
+  apply(metrics: ScreenMetrics): void {
+    this.kept = metrics;
+  }
+
+  /** N du in logical pixels. Needs applied metrics: no page exists before them. */
+  du(n: number): number {
+    if (this.kept === null) {
+      throw new Error('du() needs screen metrics; nothing may be sized before the scaling root has applied them');
+    }
+    return n * (this.kept.width / DESIGN_CANVAS.width);
+  }
+
+  /** N du with a floor: the larger of N logical pixels and N du. */
+  duFloor(n: number): number {
+    return Math.max(n, this.du(n));
+  }
+}
+
+export const ScreenScaler = new ScreenScalerImpl();
+
+export const du = (n: number): number => ScreenScaler.du(n);
+export const duFloor = (n: number): number => ScreenScaler.duFloor(n);
+
+/**
+ * Whether a report of new metrics replaces the kept ones: the first always
+ * does; later ones only when the width or the height differs. A change of
+ * pixel ratio or insets alone (the on-screen keyboard) is not taken.
+ */
+export function acceptsMetrics(kept: ScreenMetrics | null, next: ScreenMetrics): boolean {
+  return kept === null || kept.width !== next.width || kept.height !== next.height;
+}
