@@ -1,11 +1,15 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScalingRoot } from '../ui/ScalingRoot';
+import { AppFrame } from './AppFrame';
 
-// Replaced by the scaling root and the app frame.
+/** The module's root view: nothing shows until the screen's size is known. */
 export function FeedbackPageApp(): React.JSX.Element {
   return (
-    <View>
-      <Text>Feedback</Text>
-    </View>
+    <ScalingRoot>
+      <SafeAreaProvider>
+        <AppFrame />
+      </SafeAreaProvider>
+    </ScalingRoot>
   );
 }

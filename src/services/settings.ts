@@ -8,9 +8,3 @@ export const HelpDeskBaseUrl: string = process.env.QUORVIA_HELP_DESK_BASE_URL as
 export const HostOrigins: readonly string[] = (process.env.QUORVIA_HOST_ORIGINS as string)
   .split(',')
   .filter((origin) => origin !== '');
-
-/** Build number of the browser build (BUILD_NUMBER), empty when unset. */
-export const WebBuildNumber: string = process.env.QUORVIA_BUILD_NUMBER as string;
-
-/** Version of the browser build: the package's version. */
-export const WebAppVersion: string = process.env.QUORVIA_APP_VERSION as string;

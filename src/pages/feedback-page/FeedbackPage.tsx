@@ -1,0 +1,33 @@
+import React, { createContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreenMetrics } from '../../ui/ScalingRoot';
+import { usePageStack, ViewContext } from '../pageStack';
+import { FeedbackPageState } from './feedbackPageState';
+import { FeedbackScreen } from './FeedbackScreen';
+
+/** The revision of the page state: views below the page that read it re-render on every rebuild. */
+export const PageRevisionContext = createContext(0);
+
+/**
+ * The module's own page. Makes its state once, starts it when first placed
+ * in the view tree, and renders it on every change.
+ */
+export function FeedbackPage(): React.JSX.Element {
+  const pageStack = usePageStack();
+  const [state] = useState(() => new FeedbackPageState());
+  const revision = useSyncExternalStore(state.subscribe, state.getRevision);
+  const metrics = useScreenMetrics();
+
+  useEffect(() => {
+    const context: ViewContext = { pageStack };
+    state.start(context);
+  }, [state, pageStack]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  state.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
+  return (
+    <PageRevisionContext.Provider value={revision}>
+      <FeedbackScreen state={state} />
+    </PageRevisionContext.Provider>
+  );
+}

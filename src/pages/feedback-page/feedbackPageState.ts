@@ -1,0 +1,282 @@
+import { Observable } from '../../models/observable';
+import { TextHolder } from '../../models/textHolder';
+import { readAppInfo as platformReadAppInfo } from '../../platform/appInfo';
+import { readDeviceInfo as platformReadDeviceInfo } from '../../platform/deviceInfo';
+import { AndroidDeviceInfo, PlatformReadError, ReadAppInfo, ReadDeviceInfo } from '../../platform/deviceInfo.types';
+import { FileRef } from '../../platform/fileRef';
+import { fireAndForget } from '../../platform/unhandledErrors';
+import { NativeConnection, ScreenExtraParams } from '../../services/nativeConnection';
+import { du } from '../../ui/screenScaler';
+import { ScrollController } from '../../ui/scrollController';
+import { ViewContext } from '../pageStack';
+
+/** Facts about the device: its model and OS release, or the one "Error:" entry when the platform refused. */
+export type DeviceData = ReadonlyMap<string, string>;
+
+export type AppVersionInfo = { readonly version: string; readonly buildNumber: string };
+
+export type Insets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+
+export const UNKNOWN_APP_VERSION: AppVersionInfo = { version: 'Unknown', buildNumber: 'Unknown' };
+
+const insetsAll = (value: number): Insets => ({ left: value, top: value, right: value, bottom: value });
+const insetsHorizontal = (value: number): Insets => ({ left: value, top: 0, right: value, bottom: 0 });
+
+export type FeedbackPageDependencies = {
+  readonly readDeviceInfo: ReadDeviceInfo;
+  readonly readAppInfo: ReadAppInfo;
+};
+
+const platformDependencies: FeedbackPageDependencies = {
+  readDeviceInfo: platformReadDeviceInfo,
+  readAppInfo: platformReadAppInfo,
+};
+
+/**
+ * The feedback page's state: the form, the host's parameters, the device
+ * facts and the page's metrics. Plain TypeScript; the page's view subscribes
+ * and renders it. Every change either goes through `setState` or is followed
+ * by `rebuildUI`, both of which re-render the views below the page.
+ */
+export class FeedbackPageState extends Observable {
+  readonly formKey = 'feedback-form';
+  readonly scrollController = new ScrollController();
+  readonly nameController = new TextHolder();
+  readonly emailController = new TextHolder();
+  readonly locationController = new TextHolder();
+  readonly messageController = new TextHolder();
+
+  missingFieldsShown = false;
+  screenshotFile: FileRef | null = null;
+
+  iconSize = du(16);
+  textSize = du(12);
+  titleSize = du(14);
+  buttonHeight = du(40);
+  toolbarHeight = du(48);
+  smallGap = du(8);
+  cornerRadius = du(3);
+  sectionGap = du(20);
+  fieldGap = du(8);
+  menuItemHeight = du(40);
+  boxPadding: Insets = insetsAll(du(8));
+  buttonPadding: Insets = insetsHorizontal(du(8));
+
+  readonly requestTypeLabels: readonly string[] = ['Bug report', 'Account issue', 'Feature request', 'General feedback'];
+  readonly requestTypeValues: readonly string[] = ['bug_report', 'account', 'feature_request', 'others'];
+  selectedRequestType: string | null = null;
+  readonly subscriptionLabels: readonly string[] = ['Basic', 'Ad-Free', 'Pro'];
+  readonly subscriptionValues: readonly string[] = ['basic', 'ad-free', 'pro'];
+  selectedSubscription: string | null = null;
+
+  screenExtraParams: ScreenExtraParams | null = null;
+  deviceData: DeviceData = new Map();
+  appInfo: AppVersionInfo = UNKNOWN_APP_VERSION;
+
+  private pageContext: ViewContext | null = null;
+  private started = false;
+  private disposed = false;
+
+  constructor(private readonly dependencies: FeedbackPageDependencies = platformDependencies) {
+    super();
+  }
+
+  /** The page's own view context: its place on the page stack. */
+  get context(): ViewContext {
+    if (this.pageContext === null) {
+      throw new Error('the feedback page has not been placed in the view tree yet');
+    }
+    return this.pageContext;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * Runs once, when the page is first placed in the view tree: starts the
+   * three reads (app information, device data, the host's parameters), which
+   * finish in any order, and registers the handlers for the host's calls.
+   */
+  start(context: ViewContext): void {
+    this.pageContext = context;
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    fireAndForget(this.initPackageInfo());
+    fireAndForget(this.initPlatformState());
+    NativeConnection.onReloadPage(this.onReloadPage);
+    NativeConnection.onImagePicked(this.onImagePicked);
+    fireAndForget(
+      NativeConnection.getScreenExtraParams().then((params) => {
+        this.setState(() => this.setScreenExtraParams(params));
+      }),
+    );
+  }
+
+  /** Changes the state, then re-renders the page's views. Does nothing once the page is gone. */
+  setState(change: () => void): void {
+    if (this.disposed) {
+      return;
+    }
+    change();
+    this.notifyListeners();
+  }
+
+  /** Re-renders every view below the page after a direct change. */
+  rebuildUI(_context: ViewContext): void {
+    if (!this.disposed) {
+      this.notifyListeners();
+    }
+  }
+
+  /** The host's "reloadPage": fresh parameters, then the page scrolled to its top and reset. */
+  private readonly onReloadPage = (): void => {
+    fireAndForget(
+      NativeConnection.getScreenExtraParams().then((params) => {
+        this.setState(() => {
+          this.scrollController.jumpTo(0);
+          this.screenExtraParams = params;
+          this.reloadPage(this.context);
+        });
+      }),
+    );
+  };
+
+  /** The host's "setPickedImageFile": the picked file replaces any screenshot held. */
+  private readonly onImagePicked = (file: FileRef): void => {
+    this.setState(() => {
+      this.screenshotFile = file;
+    });
+  };
+
+  /** Keeps the host's parameters and fills Name, Email and Location from them, whatever was typed. */
+  setScreenExtraParams(params: ScreenExtraParams): void {
+    this.screenExtraParams = params;
+    this.locationController.text = `${params.get('user_location_name') ?? ''}, ${params.get('user_state') ?? ''}`;
+    this.nameController.text = params.get('user_name') ?? '';
+    this.emailController.text = params.get('user_email') ?? '';
+  }
+
+  /**
+   * The page reset: closes any page pushed over the feedback page, clears the
+   * form and fills it again from the host's parameters held.
+   */
+  reloadPage(context: ViewContext): void {
+    if (this.disposed) {
+      return;
+    }
+    context.pageStack.popToFirst();
+    this.missingFieldsShown = false;
+    this.locationController.clear();
+    this.nameController.clear();
+    this.emailController.clear();
+    this.messageController.clear();
+    this.selectedRequestType = null;
+    this.selectedSubscription = null;
+    this.screenshotFile = null;
+    if (this.screenExtraParams !== null) {
+      this.setScreenExtraParams(this.screenExtraParams);
+    }
+    this.rebuildUI(context);
+  }
+
+  /** Turns the marking of missing fields on or off. */
+  showMissingFieldsError(shown: boolean): void {
+    this.missingFieldsShown = shown;
+    if (this.pageContext !== null) {
+      this.rebuildUI(this.pageContext);
+    }
+  }
+
+  /** The screenshot button: asks the host for an image, or drops the one held. */
+  handleScreenshot(): void {
+    if (this.screenshotFile === null) {
+      fireAndForget(NativeConnection.pickAnImage());
+    } else {
+      this.removeImage();
+    }
+  }
+
+  removeImage(): void {
+    this.setState(() => {
+      this.screenshotFile = null;
+    });
+  }
+
+  /**
+   * Shrinks the page's metrics on screens of low pixel density. Once adjusted,
+   * they stay adjusted: a later ratio of 2.4 or more does not restore them.
+   */
+  adjustSizesBasedOnPixelRation(pixelRatio: number): void {
+    let inset: number;
+    if (pixelRatio < 2.0) {
+      inset = 4;
+    } else if (pixelRatio < 2.4) {
+      inset = 6;
+    } else {
+      return; // 2.4 or more, or not a number
+    }
+    this.iconSize = du(15);
+    this.titleSize = du(12);
+    this.textSize = du(5.6);
+    this.buttonHeight = du(28);
+    this.menuItemHeight = du(32);
+    this.boxPadding = insetsAll(du(inset));
+    this.buttonPadding = insetsHorizontal(du(inset));
+  }
+
+  /** Reads the device's model and OS release. */
+  async initPlatformState(): Promise<void> {
+    let data: DeviceData = new Map();
+    try {
+      data = this.readAndroidBuildData(await this.dependencies.readDeviceInfo());
+    } catch (error) {
+      if (!(error instanceof PlatformReadError)) {
+        throw error;
+      }
+      data = new Map([['Error:', 'Failed to get platform version.']]);
+    }
+    this.setState(() => {
+      this.deviceData = data;
+    });
+  }
+
+  private readAndroidBuildData(info: AndroidDeviceInfo): DeviceData {
+    return new Map([
+      ['utsname.machine', info.model],
+      ['systemVersion', info.release],
+    ]);
+  }
+
+  /** Reads the app's version and build number; a value the platform lacks becomes the empty text. */
+  async initPackageInfo(): Promise<void> {
+    const info = await this.dependencies.readAppInfo();
+    this.setState(() => {
+      this.appInfo = { version: info.version ?? '', buildNumber: info.buildNumber ?? '' };
+    });
+  }
+
+  /** The debug information shown on the page; lines the page knows nothing of yet show "-". */
+  generateDebugInfo(): string {
+    const deviceId = this.screenExtraParams?.get('device_id') ?? '-';
+    const machine = this.deviceData.get('utsname.machine') ?? '-';
+    const system = this.deviceData.get('systemVersion') ?? '-';
+    return (
+      `Device ID: \t${deviceId}` +
+      `\nDevice: \t${machine}` +
+      `\nOS: \t${system}` +
+      `\nApp Version: \t${this.appInfo.version}(${this.appInfo.buildNumber})`
+    );
+  }
+
+  /** The end of the page: the text holders are released; late results touch nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.nameController.dispose();
+    this.emailController.dispose();
+    this.locationController.dispose();
+    this.messageController.dispose();
+  }
+}

@@ -1,0 +1,1 @@
+export { WebPageRoute } from './WebPageRoute';

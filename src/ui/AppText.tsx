@@ -1,0 +1,19 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, TextInputInstance, TextInputProps, TextProps } from 'react-native';
+import { FontFamily } from './fonts';
+
+// Every text of the module is drawn at its stated size, whatever the
+// system's font-size setting: these are the only text components it uses.
+
+/** Text in the module's default family (Barlow) unless the style names another. */
+export function AppText({ style, ...props }: TextProps): React.JSX.Element {
+  return <Text allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.text, style]} {...props} />;
+}
+
+export const AppTextInput = React.forwardRef<TextInputInstance, TextInputProps>(function AppTextInput({ style, ...props }, ref) {
+  return <TextInput ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.text, style]} {...props} />;
+});
+
+const styles = StyleSheet.create({
+  text: { fontFamily: FontFamily.barlow },
+});
