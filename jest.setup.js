@@ -1,4 +1,3 @@
-/* global jest */
 'use strict';
 // Native modules are mocked once, here, for every test.
 

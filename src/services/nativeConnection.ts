@@ -57,6 +57,8 @@ async function swallowingErrorReply<T>(request: Promise<T>, onError: T): Promise
  * Requests that only inform the host are meant to be started and not awaited;
  * their failures surface as unhandled rejections and change nothing.
  */
+// One process-wide bridge with static operations, as the host's contract describes it.
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class NativeConnection {
   /** Handlers for the host's calls, by method name. Registering again under a name replaces the handler. */
   static readonly methodCallHandlers = new Map<string, MethodCallHandler>();
@@ -65,7 +67,7 @@ export class NativeConnection {
   private static dispatcherInstalled = false;
 
   /** Puts the channel on another transport (tests, a host page); handlers stay registered. */
-  static useTransport(transport: MethodTransport): void {
+  static connectTransport(transport: MethodTransport): void {
     NativeConnection.channelInstance = new MethodChannel(HOST_CHANNEL_NAME, transport);
     if (NativeConnection.dispatcherInstalled) {
       NativeConnection.channelInstance.setMethodCallHandler(NativeConnection.dispatch);

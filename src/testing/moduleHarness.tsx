@@ -18,7 +18,7 @@ export function connectHost(params: Record<string, string> | null = FULL_PARAMS)
   if (params !== null) {
     host.answer('getScreenExtraParams', success(params));
   }
-  NativeConnection.useTransport(host);
+  NativeConnection.connectTransport(host);
   return host;
 }
 
