@@ -96,7 +96,7 @@ export class MethodChannel {
    * Rejects with HostErrorReply, HostNotImplemented or the transport's failure.
    */
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
-    const result = await this.transport.send(method, args);
+    const result = decodeMethodCallResult(method, await this.transport.send(method, args));
     switch (result.status) {
       case 'success':
         return result.value;

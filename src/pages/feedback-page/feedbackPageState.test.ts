@@ -1,0 +1,308 @@
+import { PlatformReadError } from '../../platform/deviceInfo.types';
+import { FileRef } from '../../platform/fileRef';
+import { NativeConnection } from '../../services/nativeConnection';
+import { errorReply, InMemoryHost, notImplemented, success } from '../../services/transports/inMemoryHost';
+import { ScreenScaler } from '../../ui/screenScaler';
+import { PageStack, ViewContext } from '../pageStack';
+import { FeedbackPageDependencies, FeedbackPageState } from './feedbackPageState';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+const HOBART = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'd-1' };
+
+let host: InMemoryHost;
+let pageStack: jest.Mocked<PageStack>;
+let context: ViewContext;
+let reportSpy: jest.SpyInstance;
+
+function makeState(dependencies: Partial<FeedbackPageDependencies> = {}): FeedbackPageState {
+  return new FeedbackPageState({
+    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
+    readAppInfo: async () => ({ version: '5.2.1', buildNumber: '512' }),
+    ...dependencies,
+  });
+}
+
+function formOf(state: FeedbackPageState) {
+  return {
+    name: state.nameController.text,
+    email: state.emailController.text,
+    location: state.locationController.text,
+    message: state.messageController.text,
+    requestType: state.selectedRequestType,
+    subscription: state.selectedSubscription,
+    screenshot: state.screenshotFile?.path ?? null,
+    missingFieldsShown: state.missingFieldsShown,
+  };
+}
+
+beforeEach(() => {
+  ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
+  host = new InMemoryHost();
+  NativeConnection.connectTransport(host);
+  NativeConnection.methodCallHandlers.clear();
+  pageStack = { push: jest.fn(), popToFirst: jest.fn() };
+  context = { pageStack };
+  // Failures that change nothing end in the runtime's error log.
+  reportSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => reportSpy.mockRestore());
+
+describe('start-up', () => {
+  it('reads app information, device data and the host parameters, and registers both handlers', async () => {
+    host.answer('getScreenExtraParams', success(HOBART));
+    const state = makeState();
+    state.start(context);
+    await settle();
+    expect(formOf(state)).toMatchObject({ name: 'Ada', email: 'ada@example.com', location: 'Hobart, TAS' });
+    expect([...state.deviceData]).toEqual([
+      ['utsname.machine', 'Pixel 8'],
+      ['systemVersion', '15'],
+    ]);
+    expect(state.appInfo).toEqual({ version: '5.2.1', buildNumber: '512' });
+    expect([...NativeConnection.methodCallHandlers.keys()].sort()).toEqual(['reloadPage', 'setPickedImageFile']);
+  });
+
+  it('applies the three reads in whatever order they finish', async () => {
+    const params = deferred<ReturnType<typeof success>>();
+    const device = deferred<{ model: string; release: string }>();
+    const app = deferred<{ version?: string; buildNumber?: string }>();
+    host.answer('getScreenExtraParams', params.promise);
+    const state = makeState({ readDeviceInfo: () => device.promise, readAppInfo: () => app.promise });
+    state.start(context);
+
+    expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
+    expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)');
+
+    app.resolve({ version: '1.0' });
+    await settle();
+    expect(state.appInfo).toEqual({ version: '1.0', buildNumber: '' });
+    params.resolve(success({ device_id: '' }));
+    await settle();
+    expect(state.nameController.text).toBe('');
+    device.resolve({ model: 'Pixel', release: '14' });
+    await settle();
+    expect(state.generateDebugInfo()).toBe('Device ID: \t\nDevice: \tPixel\nOS: \t14\nApp Version: \t1.0()');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['both location keys', HOBART, 'Hobart, TAS'],
+    ['no user_state', { user_location_name: 'Hobart' }, 'Hobart, '],
+    ['neither location key', { user_name: 'Ada' }, ', '],
+  ])('fills Location from %s', async (_name, params, location) => {
+    host.answer('getScreenExtraParams', success(params));
+    const state = makeState();
+    state.start(context);
+    await settle();
+    expect(state.locationController.text).toBe(location);
+  });
+
+  it('fills empty Name and Email and a bare comma when the host answers with an error', async () => {
+    host.answer('getScreenExtraParams', errorReply('E_SIGNED_OUT'));
+    const state = makeState();
+    state.nameController.text = 'typed';
+    state.start(context);
+    await settle();
+    expect(formOf(state)).toMatchObject({ name: '', email: '', location: ', ' });
+    expect(state.screenExtraParams).toEqual(new Map());
+  });
+
+  it('leaves the fields alone and logs when the request fails', async () => {
+    host.answer('getScreenExtraParams', notImplemented);
+    const state = makeState();
+    state.nameController.text = 'typed';
+    state.start(context);
+    await settle();
+    expect(state.nameController.text).toBe('typed');
+    expect(state.screenExtraParams).toBeNull();
+    expect(reportSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('records the platform refusing the device read, and logs any other failure', async () => {
+    const refused = makeState({ readDeviceInfo: () => Promise.reject(new PlatformReadError('no access')) });
+    refused.start(context);
+    const broken = makeState({ readDeviceInfo: () => Promise.reject(new Error('crash')) });
+    broken.start(context);
+    await settle();
+    expect([...refused.deviceData]).toEqual([['Error:', 'Failed to get platform version.']]);
+    expect(broken.deviceData.size).toBe(0);
+    expect(reportSpy).toHaveBeenCalled();
+  });
+
+  it('keeps "Unknown" when the app information read fails', async () => {
+    const state = makeState({ readAppInfo: () => Promise.reject(new Error('no package')) });
+    state.start(context);
+    await settle();
+    expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
+  });
+
+  it('touches nothing when the reads finish after the page is gone', async () => {
+    const params = deferred<ReturnType<typeof success>>();
+    const device = deferred<{ model: string; release: string }>();
+    host.answer('getScreenExtraParams', params.promise);
+    const state = makeState({ readDeviceInfo: () => device.promise });
+    state.start(context);
+    state.dispose();
+    const listener = jest.fn();
+    state.addListener(listener);
+    params.resolve(success(HOBART));
+    device.resolve({ model: 'x', release: 'y' });
+    await settle();
+    expect(state.nameController.text).toBe('');
+    expect(state.deviceData.size).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the host calls', () => {
+  async function startedState(): Promise<FeedbackPageState> {
+    host.answer('getScreenExtraParams', success(HOBART));
+    const state = makeState();
+    state.start(context);
+    await settle();
+    return state;
+  }
+
+  it('reloadPage pops pushed pages, scrolls to the top, resets and refills from the new parameters', async () => {
+    const state = await startedState();
+    const scrollTo = jest.fn();
+    state.scrollController.attach({ scrollTo });
+    state.scrollController.onScrolled(640);
+    state.nameController.text = 'Typed name';
+    state.messageController.text = 'It rains indoors';
+    state.selectedRequestType = 'Bug report';
+    state.selectedSubscription = 'Pro';
+    state.screenshotFile = new FileRef('/shot.png');
+    state.showMissingFieldsError(true);
+
+    host.answer('getScreenExtraParams', success({ user_name: 'Grace', user_email: 'grace@example.com', user_location_name: 'Perth', user_state: 'WA' }));
+    expect(await host.callModule('reloadPage')).toEqual({ status: 'success', value: null });
+    expect(state.nameController.text).toBe('Typed name'); // the reply came before the reset
+    await settle();
+
+    expect(pageStack.popToFirst).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    expect(formOf(state)).toEqual({
+      name: 'Grace',
+      email: 'grace@example.com',
+      location: 'Perth, WA',
+      message: '',
+      requestType: null,
+      subscription: null,
+      screenshot: null,
+      missingFieldsShown: false,
+    });
+  });
+
+  it('reloadPage with an error reply clears the parameters held and fills from the empty map', async () => {
+    const state = await startedState();
+    host.answer('getScreenExtraParams', errorReply('E'));
+    await host.callModule('reloadPage');
+    await settle();
+    expect(state.screenExtraParams).toEqual(new Map());
+    expect(formOf(state)).toMatchObject({ name: '', email: '', location: ', ' });
+  });
+
+  it('reloadPage does nothing at all when the parameters cannot be had', async () => {
+    const state = await startedState();
+    state.messageController.text = 'keep me';
+    const scrollTo = jest.fn();
+    state.scrollController.attach({ scrollTo });
+    host.answer('getScreenExtraParams', success(42));
+    await host.callModule('reloadPage');
+    await settle();
+    expect(state.messageController.text).toBe('keep me');
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(pageStack.popToFirst).not.toHaveBeenCalled();
+  });
+
+  it('two reloads in a row end with the parameters that arrived last', async () => {
+    const state = await startedState();
+    const first = deferred<ReturnType<typeof success>>();
+    const second = deferred<ReturnType<typeof success>>();
+    host.answer('getScreenExtraParams', first.promise);
+    await host.callModule('reloadPage');
+    host.answer('getScreenExtraParams', second.promise);
+    await host.callModule('reloadPage');
+    second.resolve(success({ user_name: 'Second' }));
+    await settle();
+    first.resolve(success({ user_name: 'First' }));
+    await settle();
+    expect(state.nameController.text).toBe('First');
+  });
+
+  it('setPickedImageFile replaces the screenshot held and re-renders', async () => {
+    const state = await startedState();
+    const listener = jest.fn();
+    state.addListener(listener);
+    await host.callModule('setPickedImageFile', '/a.png');
+    await host.callModule('setPickedImageFile', '/b.png');
+    expect(state.screenshotFile).toEqual(new FileRef('/b.png'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the screenshot button', () => {
+  it('asks the host to pick an image when none is held, and drops a held one without asking', async () => {
+    const state = makeState();
+    state.handleScreenshot();
+    await settle();
+    expect(host.callsOf('pickAnImage')).toEqual([null]);
+    state.screenshotFile = new FileRef('/a.png');
+    state.handleScreenshot();
+    expect(state.screenshotFile).toBeNull();
+    expect(host.callsOf('pickAnImage')).toHaveLength(1);
+  });
+});
+
+describe('adjustSizesBasedOnPixelRation', () => {
+  const metricsOf = (state: FeedbackPageState) => ({
+    iconSize: state.iconSize,
+    textSize: state.textSize,
+    titleSize: state.titleSize,
+    buttonHeight: state.buttonHeight,
+    menuItemHeight: state.menuItemHeight,
+    toolbarHeight: state.toolbarHeight,
+    box: state.boxPadding.left,
+    button: [state.buttonPadding.left, state.buttonPadding.top],
+  });
+  const initial = { iconSize: 16, textSize: 12, titleSize: 14, buttonHeight: 40, menuItemHeight: 40, toolbarHeight: 48, box: 8, button: [8, 0] };
+  const adjusted = (inset: number) => ({ iconSize: 15, textSize: 5.6, titleSize: 12, buttonHeight: 28, menuItemHeight: 32, toolbarHeight: 48, box: inset, button: [inset, 0] });
+
+  it.each<[number, object]>([
+    [1.5, adjusted(4)],
+    [2.0, adjusted(6)],
+    [2.3, adjusted(6)],
+    [2.4, initial],
+    [3.0, initial],
+    [Number.NaN, initial],
+  ])('at pixel ratio %p on a 360 wide screen', (ratio, expected) => {
+    const state = makeState();
+    state.adjustSizesBasedOnPixelRation(ratio);
+    const actual = metricsOf(state);
+    expect(actual.textSize).toBeCloseTo((expected as { textSize: number }).textSize, 6);
+    expect({ ...actual, textSize: 0 }).toEqual({ ...expected, textSize: 0 });
+  });
+
+  it('computes from the screen width and stays adjusted at a later high ratio', () => {
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    const state = makeState();
+    expect(state.iconSize).toBe(32);
+    state.adjustSizesBasedOnPixelRation(1.5);
+    state.adjustSizesBasedOnPixelRation(3.0);
+    expect(state.iconSize).toBe(30);
+    expect(state.boxPadding).toEqual({ left: 8, top: 8, right: 8, bottom: 8 });
+  });
+});

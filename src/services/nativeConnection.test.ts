@@ -1,0 +1,169 @@
+import { FileRef } from '../platform/fileRef';
+import * as unhandled from '../platform/unhandledErrors';
+import { HostNotImplemented, MethodCallResult, UndecodableReply } from './methodChannel';
+import { NativeConnection } from './nativeConnection';
+import { errorReply, InMemoryHost, notImplemented, success } from './transports/inMemoryHost';
+
+let host: InMemoryHost;
+let reportSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  host = new InMemoryHost();
+  NativeConnection.connectTransport(host);
+  NativeConnection.methodCallHandlers.clear();
+  reportSpy = jest.spyOn(unhandled, 'reportUnhandledError').mockImplementation(() => undefined);
+});
+
+afterEach(() => reportSpy.mockRestore());
+
+describe('requests to the host', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['navigateBack without a message', () => NativeConnection.navigateBack(), 'navigateBack', [null]],
+    ['navigateBack with a message', () => NativeConnection.navigateBack('Feedback sent successfully.'), 'navigateBack', ['Feedback sent successfully.']],
+    ['postToastMessage', () => NativeConnection.postToastMessage('Hi'), 'postToastMessage', ['Hi']],
+    ['showLoadingIndicator(true)', () => NativeConnection.showLoadingIndicator(true), 'showLoadingIndicator', [true]],
+    ['showLoadingIndicator(false)', () => NativeConnection.showLoadingIndicator(false), 'showLoadingIndicator', [false]],
+    ['pickAnImage', () => NativeConnection.pickAnImage(), 'pickAnImage', null],
+    ['getScreenExtraParams', () => NativeConnection.getScreenExtraParams(), 'getScreenExtraParams', null],
+  ])('%s sends %p with arguments %p', async (_name, request, method, args) => {
+    host.answer('getScreenExtraParams', success({}));
+    await request();
+    expect(host.calls).toEqual([{ method, arguments: args }]);
+  });
+
+  it.each(['navigateBack', 'postToastMessage', 'showLoadingIndicator', 'pickAnImage'])(
+    '%s swallows an error reply and fails on not implemented',
+    async (method) => {
+      const call = () =>
+        (NativeConnection as unknown as Record<string, (arg?: unknown) => Promise<void>>)[method](
+          method === 'showLoadingIndicator' ? true : method === 'postToastMessage' ? 'x' : undefined,
+        );
+      host.answer(method, errorReply('E_BUSY', 'busy'));
+      await expect(call()).resolves.toBeUndefined();
+      host.answer(method, notImplemented);
+      await expect(call()).rejects.toBeInstanceOf(HostNotImplemented);
+    },
+  );
+
+  it('fails when the transport cannot reach the host', async () => {
+    host.answer('postToastMessage', new Error('bridge gone'));
+    await expect(NativeConnection.postToastMessage('x')).rejects.toThrow('bridge gone');
+  });
+});
+
+describe('getScreenExtraParams', () => {
+  it.each<[string, MethodCallResult, Record<string, string>]>([
+    ['an error reply gives empty parameters', errorReply('E_NO_USER', null), {}],
+    ['a map with only user_name', success({ user_name: 'Ada' }), { user_name: 'Ada' }],
+    [
+      'the full map, in the host order',
+      success({ user_state: 'TAS', user_name: 'Ada', device_id: '' }),
+      { user_state: 'TAS', user_name: 'Ada', device_id: '' },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    host.answer('getScreenExtraParams', reply);
+    const params = await NativeConnection.getScreenExtraParams();
+    expect([...params.entries()]).toEqual(Object.entries(expected));
+  });
+
+  it('accepts a Map from the transport, keeping its order', async () => {
+    host.answer('getScreenExtraParams', success(new Map([['b', '1'], ['a', '2']])));
+    expect([...(await NativeConnection.getScreenExtraParams()).keys()]).toEqual(['b', 'a']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no value', null],
+    ['a list', ['user_name', 'Ada']],
+    ['a number', 42],
+    ['a text', 'user_name=Ada'],
+    ['a map with a number value', { user_name: 'Ada', device_id: 7 }],
+    ['a map with a null value', { user_name: null }],
+    ['a map with a non-text key', new Map<unknown, unknown>([[1, 'Ada']])],
+  ])('fails with a type error on %s and returns no partial map', async (_name, value) => {
+    host.answer('getScreenExtraParams', success(value));
+    await expect(NativeConnection.getScreenExtraParams()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fails on not implemented', async () => {
+    host.answer('getScreenExtraParams', notImplemented);
+    await expect(NativeConnection.getScreenExtraParams()).rejects.toBeInstanceOf(HostNotImplemented);
+  });
+
+  it('fails on a reply that cannot be decoded', async () => {
+    host.answer('getScreenExtraParams', { status: 'maybe' } as unknown as MethodCallResult);
+    await expect(NativeConnection.getScreenExtraParams()).rejects.toBeInstanceOf(UndecodableReply);
+  });
+});
+
+describe('calls from the host', () => {
+  it('answers a module without a dispatcher with not implemented', async () => {
+    const fresh = new InMemoryHost();
+    expect(await fresh.callModule('reloadPage')).toEqual({ status: 'notImplemented' });
+  });
+
+  it('dispatches to the registered handler with the whole call and answers success', async () => {
+    const handler = jest.fn();
+    NativeConnection.setMethodCallHandler('reloadPage', handler);
+    expect(await host.callModule('reloadPage', ['ignored'])).toEqual({ status: 'success', value: null });
+    expect(handler).toHaveBeenCalledWith({ method: 'reloadPage', arguments: ['ignored'] });
+  });
+
+  it('replaces an earlier handler under the same name', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    NativeConnection.onReloadPage(first);
+    NativeConnection.onReloadPage(second);
+    await host.callModule('reloadPage');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers an unknown method with success and does nothing', async () => {
+    NativeConnection.onReloadPage(jest.fn());
+    expect(await host.callModule('launchRockets', { now: true })).toEqual({ status: 'success', value: null });
+    expect(reportSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['throws', () => { throw new Error('handler broke'); }],
+    ['rejects later', () => Promise.reject(new Error('handler broke later'))],
+  ])('keeps a handler failure from the host when the handler %s', async (_name, failing) => {
+    NativeConnection.setMethodCallHandler('reloadPage', failing);
+    expect(await host.callModule('reloadPage')).toEqual({ status: 'success', value: null });
+    await Promise.resolve();
+    expect(reportSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands setPickedImageFile a file reference for the path, without touching the file', async () => {
+    const picked = jest.fn();
+    NativeConnection.onImagePicked(picked);
+    await host.callModule('setPickedImageFile', '/no/such/file.png');
+    expect(picked).toHaveBeenCalledWith(new FileRef('/no/such/file.png'));
+  });
+
+  it.each<[string, unknown]>([
+    ['no value', null],
+    ['a number', 12],
+    ['a list', ['/a.png']],
+  ])('refuses setPickedImageFile with %s before the page sees it, still answering success', async (_name, args) => {
+    const picked = jest.fn();
+    NativeConnection.onImagePicked(picked);
+    expect(await host.callModule('setPickedImageFile', args)).toEqual({ status: 'success', value: null });
+    expect(picked).not.toHaveBeenCalled();
+    expect(reportSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers before the work that a handler waits for has finished', async () => {
+    let finish: () => void = () => undefined;
+    const done = jest.fn();
+    NativeConnection.setMethodCallHandler('reloadPage', async () => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      done();
+    });
+    expect(await host.callModule('reloadPage')).toEqual({ status: 'success', value: null });
+    expect(done).not.toHaveBeenCalled();
+    finish();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { WindowMetrics } from '../platform/screenMetrics';
+import { AppText } from './AppText';
+import { ScalingRoot, useScreenMetrics } from './ScalingRoot';
+import { du } from './screenScaler';
+
+let mockWindow: WindowMetrics;
+let mockReport: ((metrics: WindowMetrics) => void) | null = null;
+
+jest.mock('../platform/screenMetrics', () => ({
+  readWindowMetrics: () => mockWindow,
+  onWindowMetricsChange: (listener: (metrics: WindowMetrics) => void) => {
+    mockReport = listener;
+    return () => {
+      mockReport = null;
+    };
+  },
+}));
+
+let renders = 0;
+function Sized(): React.JSX.Element {
+  useScreenMetrics();
+  renders += 1;
+  return <AppText>{`16 du = ${du(16)}`}</AppText>;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renders = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+const tree = (
+  <ScalingRoot>
+    <Sized />
+  </ScalingRoot>
+);
+
+describe('the scaling root', () => {
+  it('shows nothing until the window has a size, looking again every 10 ms', async () => {
+    mockWindow = { width: 0, height: 0, pixelRatio: 2 };
+    await render(tree);
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen.queryByText(/du =/)).toBeNull();
+    expect(renders).toBe(0);
+
+    mockWindow = { width: 720, height: 1400, pixelRatio: 2 };
+    await act(async () => {
+      mockReport?.(mockWindow);
+      jest.advanceTimersByTime(10);
+    });
+    expect(screen.getByText('16 du = 32')).toBeTruthy();
+  });
+
+  it('takes a new size and re-renders, but ignores a change of pixel ratio alone', async () => {
+    mockWindow = { width: 360, height: 690, pixelRatio: 2 };
+    await render(tree);
+    expect(screen.getByText('16 du = 16')).toBeTruthy();
+    const before = renders;
+
+    await act(async () => mockReport?.({ width: 360, height: 690, pixelRatio: 3 }));
+    expect(renders).toBe(before);
+
+    await act(async () => mockReport?.({ width: 720, height: 360, pixelRatio: 2 }));
+    expect(screen.getByText('16 du = 32')).toBeTruthy();
+  });
+
+  it('never lets text follow the system font size', async () => {
+    mockWindow = { width: 360, height: 690, pixelRatio: 2 };
+    await render(tree);
+    expect(screen.getByText('16 du = 16').props.allowFontScaling).toBe(false);
+  });
+});
