@@ -46,6 +46,7 @@ describe('the Android transport', () => {
     const { hostModule, replies } = fakeHostModule('{"status":"success","value":null}');
     const transport = new AndroidTransport(hostModule);
     const handler = jest.fn(async () => ({ status: 'success', value: null }) as const);
+    DeviceEventEmitter.emit(HOST_CALL_EVENT, { id: '6', channel: 'quorvia.feedback/host', method: 'reloadPage', argumentsJson: 'null' });
     transport.setIncomingCallHandler(handler);
 
     DeviceEventEmitter.emit(HOST_CALL_EVENT, { id: '7', channel: 'quorvia.feedback/host', method: 'setPickedImageFile', argumentsJson: '"/a.png"' });
@@ -56,6 +57,7 @@ describe('the Android transport', () => {
     expect(handler).toHaveBeenCalledWith({ method: 'setPickedImageFile', arguments: '/a.png' });
     expect(new Map(replies)).toEqual(
       new Map([
+        ['6', { status: 'notImplemented' }],
         ['7', { status: 'success', value: null }],
         ['8', { status: 'notImplemented' }],
       ]),

@@ -33,7 +33,12 @@ export class AndroidTransport implements MethodTransport {
   private handler: IncomingCallHandler | null = null;
   private listening = false;
 
-  constructor(private readonly hostModule: HostBridgeModule | undefined = NativeModules[HOST_MODULE_NAME]) {}
+  constructor(private readonly hostModule: HostBridgeModule | undefined = NativeModules[HOST_MODULE_NAME]) {
+    // Listen at once, so that a call arriving before the handlers are registered is answered.
+    if (hostModule !== undefined && hostModule !== null) {
+      this.listen(hostModule);
+    }
+  }
 
   async send(method: string, args: unknown): Promise<MethodCallResult> {
     const hostModule = this.requireModule();
@@ -49,13 +54,17 @@ export class AndroidTransport implements MethodTransport {
 
   setIncomingCallHandler(handler: IncomingCallHandler): void {
     this.handler = handler;
-    if (!this.listening) {
-      const hostModule = this.requireModule();
-      new NativeEventEmitter(hostModule).addListener(HOST_CALL_EVENT, (event: HostCallEvent) => {
-        void this.onHostCall(hostModule, event);
-      });
-      this.listening = true;
+    this.listen(this.requireModule());
+  }
+
+  private listen(hostModule: HostBridgeModule): void {
+    if (this.listening) {
+      return;
     }
+    new NativeEventEmitter(hostModule).addListener(HOST_CALL_EVENT, (event: HostCallEvent) => {
+      void this.onHostCall(hostModule, event);
+    });
+    this.listening = true;
   }
 
   private async onHostCall(hostModule: HostBridgeModule, event: HostCallEvent): Promise<void> {
