@@ -9,6 +9,7 @@ import { NativeConnection, ScreenExtraParams } from '../../services/nativeConnec
 import { du } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import { ViewContext } from '../pageStack';
+import { ScreenContext, submitFeedbackAction } from './submitFeedbackAction';
 
 /** Facts about the device: its model and OS release, or the one "Error:" entry when the platform refused. */
 export type DeviceData = ReadonlyMap<string, string>;
@@ -256,6 +257,11 @@ export class FeedbackPageState extends Observable {
     this.setState(() => {
       this.appInfo = { version: info.version ?? '', buildNumber: info.buildNumber ?? '' };
     });
+  }
+
+  /** SUBMIT, from the screen: check, send, report; see submitFeedbackAction. */
+  submitFeedbackAction(screenContext: ScreenContext): Promise<void> {
+    return submitFeedbackAction(this, screenContext);
   }
 
   /** The debug information shown on the page; lines the page knows nothing of yet show "-". */

@@ -4,7 +4,7 @@ import { AndroidTransport, HOST_CALL_EVENT, HostBridgeModule } from './androidTr
 function fakeHostModule(replyJson: string | Error) {
   const replies: [string, unknown][] = [];
   const hostModule: jest.Mocked<HostBridgeModule> = {
-    invoke: jest.fn(async () => {
+    invoke: jest.fn(async (_channel: string, _method: string, _argumentsJson: string) => {
       if (replyJson instanceof Error) {
         throw replyJson;
       }

@@ -1,0 +1,253 @@
+import { FeedbackBody } from '../../models/feedback';
+import { FeedbackModel, SubmitFeedback } from '../../models/feedbackModel';
+import { FileRef } from '../../platform/fileRef';
+import { NativeConnection } from '../../services/nativeConnection';
+import { writeOrderedJson } from '../../services/orderedJson';
+import { InMemoryHost, success } from '../../services/transports/inMemoryHost';
+import { HelpDeskAnswer } from '../../services/webServices';
+import { ScreenScaler } from '../../ui/screenScaler';
+import { PageStack } from '../pageStack';
+import { FeedbackPageState } from './feedbackPageState';
+import { ScreenContext } from './submitFeedbackAction';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const answer = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
+
+const PARAMS = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'dev-42' };
+
+let host: InMemoryHost;
+let pageStack: jest.Mocked<PageStack>;
+let submit: jest.MockedFunction<SubmitFeedback>;
+let state: FeedbackPageState;
+let screenContext: ScreenContext;
+
+/** The host's calls that a submission makes, in order, with their arguments. */
+const hostCalls = () => host.calls.filter((call) => call.method !== 'getScreenExtraParams');
+
+async function startPage(params: Record<string, string> | null = PARAMS, appInfo = { version: '5.2.1', buildNumber: '512' }) {
+  host = new InMemoryHost();
+  if (params !== null) {
+    host.answer('getScreenExtraParams', success(params));
+  } else {
+    host.answer('getScreenExtraParams', new Promise(() => undefined)); // the host has not answered yet
+  }
+  NativeConnection.connectTransport(host);
+  pageStack = { push: jest.fn(), popToFirst: jest.fn() };
+  state = new FeedbackPageState({
+    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
+    readAppInfo: async () => appInfo,
+  });
+  state.start({ pageStack });
+  await settle();
+  submit = jest.fn(async () => answer(201));
+  screenContext = { pageStack, feedbackModel: new FeedbackModel(submit) };
+}
+
+function fillForm(overrides: Partial<{ message: string; requestType: string | null; subscription: string | null }> = {}) {
+  state.messageController.text = overrides.message ?? 'The radar is blank.';
+  state.selectedRequestType = overrides.requestType === undefined ? 'Feature request' : overrides.requestType;
+  state.selectedSubscription = overrides.subscription === undefined ? 'Ad-Free' : overrides.subscription;
+}
+
+const sentBody = (): FeedbackBody => submit.mock.calls[0][1];
+const sentJson = () => JSON.parse(writeOrderedJson(sentBody().toJson()));
+const customFields = () => sentJson().request.custom_fields[0];
+
+beforeEach(async () => {
+  ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await startPage();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the completeness check', () => {
+  it.each<[string, () => void]>([
+    ['an empty Location', () => (state.locationController.text = '')],
+    ['an empty Name', () => (state.nameController.text = '')],
+    ['an empty Email', () => (state.emailController.text = '')],
+    ['no request type', () => (state.selectedRequestType = null)],
+    ['no subscription', () => (state.selectedSubscription = null)],
+    ['an empty message', () => (state.messageController.text = '')],
+  ])('with %s marks the form and sends nothing to the host', async (_name, breakForm) => {
+    fillForm();
+    breakForm();
+    await state.submitFeedbackAction(screenContext);
+    expect(state.missingFieldsShown).toBe(true);
+    expect(hostCalls()).toEqual([]);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('takes blanks as filled, and clears the marking before asking for the loading indicator', async () => {
+    await state.submitFeedbackAction(screenContext);
+    expect(state.missingFieldsShown).toBe(true);
+    fillForm({ message: '   ' });
+    const order: string[] = [];
+    state.addListener(() => order.push(`render, marking ${state.missingFieldsShown}`));
+    host.answer('showLoadingIndicator', (args) => {
+      order.push(`showLoadingIndicator ${JSON.stringify(args)}`);
+      return success();
+    });
+    await state.submitFeedbackAction(screenContext);
+    expect(order.slice(0, 2)).toEqual(['render, marking false', 'showLoadingIndicator [true]']);
+    expect(sentJson().request.comment.body).toBe('   ');
+  });
+});
+
+describe('a complete form', () => {
+  it('sends the document built from the form at the moment of the press', async () => {
+    state.nameController.text = ' Ada ';
+    fillForm();
+    await state.submitFeedbackAction(screenContext);
+    expect(sentJson()).toEqual({
+      request: {
+        ticket_form_id: 5495484237202,
+        requester: { name: ' Ada ', email: 'ada@example.com' },
+        subject: 'Quorvia App: Feature request',
+        comment: { body: 'The radar is blank.', uploads: [] },
+        custom_fields: [
+          {
+            '5495651987602': 'Hobart, TAS',
+            '26215481': '__dc_formular__sonstiges__',
+            '26399451': 'Nein',
+            '26227492': '15',
+            '26227662': 'Pixel 8',
+            '360004564579': 'android',
+            '9829680238482': 'ad-free',
+            '360004538539': 'feature_request',
+            '5495615849234': 'dev-42',
+            '360010190619': '5.2.1(512)',
+          },
+        ],
+      },
+    });
+    expect(submit.mock.calls[0][0]).toBeNull();
+  });
+
+  it.each([
+    ['Bug report', 'Basic', 'bug_report', 'basic'],
+    ['Account issue', 'Pro', 'account', 'pro'],
+    ['General feedback', 'Ad-Free', 'others', 'ad-free'],
+  ])('sends %p and %p as %p and %p, with the label in the subject', async (requestType, subscription, requestValue, subscriptionValue) => {
+    fillForm({ requestType, subscription });
+    await state.submitFeedbackAction(screenContext);
+    expect(sentJson().request.subject).toBe(`Quorvia App: ${requestType}`);
+    expect(customFields()['360004538539']).toBe(requestValue);
+    expect(customFields()['9829680238482']).toBe(subscriptionValue);
+  });
+
+  it.each<[string, string, Record<string, string> | null]>([
+    ['no host parameters yet', '-', null],
+    ['parameters without device_id', '-', { user_name: 'Ada' }],
+    ['an empty device_id', '', { device_id: '' }],
+  ])('with %s the device id sent is %p', async (_name, expected, params) => {
+    await startPage(params);
+    state.nameController.text = 'Ada';
+    state.emailController.text = 'ada@example.com';
+    state.locationController.text = 'Hobart';
+    fillForm();
+    await state.submitFeedbackAction(screenContext);
+    expect(customFields()['5495615849234']).toBe(expected);
+  });
+
+  it('sends "Unknown(Unknown)" before the app information arrives, and "-" without device data', async () => {
+    await startPage(PARAMS);
+    const fresh = new FeedbackPageState({ readDeviceInfo: () => new Promise(() => undefined), readAppInfo: () => new Promise(() => undefined) });
+    fresh.start({ pageStack });
+    await settle();
+    fresh.messageController.text = 'x';
+    fresh.selectedRequestType = 'Bug report';
+    fresh.selectedSubscription = 'Pro';
+    await fresh.submitFeedbackAction(screenContext);
+    expect(customFields()['360010190619']).toBe('Unknown(Unknown)');
+    expect(customFields()['26227662']).toBe('-');
+    expect(customFields()['26227492']).toBe('-');
+  });
+
+  it('passes the screenshot held to the model', async () => {
+    fillForm();
+    state.screenshotFile = new FileRef('/sdcard/shot.png');
+    await state.submitFeedbackAction(screenContext);
+    expect(submit.mock.calls[0][0]).toEqual(new FileRef('/sdcard/shot.png'));
+  });
+});
+
+describe('the outcome', () => {
+  it('on success: toast, hide, page reset, then navigateBack with the same text', async () => {
+    fillForm();
+    state.screenshotFile = new FileRef('/shot.png');
+    host.answer('navigateBack', () => {
+      // The page is already reset when the host is asked to close the screen.
+      expect(state.messageController.text).toBe('');
+      expect(state.screenshotFile).toBeNull();
+      return success();
+    });
+    await state.submitFeedbackAction(screenContext);
+    expect(hostCalls()).toEqual([
+      { method: 'showLoadingIndicator', arguments: [true] },
+      { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
+      { method: 'showLoadingIndicator', arguments: [false] },
+      { method: 'navigateBack', arguments: ['Feedback sent successfully.'] },
+    ]);
+    expect(pageStack.popToFirst).toHaveBeenCalled();
+    expect(state.nameController.text).toBe('Ada'); // refilled from the host parameters
+    expect(state.selectedRequestType).toBeNull();
+  });
+
+  const failures: [string, () => void, string][] = [
+    ['an invalid e-mail address', () => (state.emailController.text = 'ada@example'), 'Invalid email address.'],
+    ['a 422 answer', () => submit.mockResolvedValue(answer(422)), 'There are some issues, please try again later.'],
+    ['a 500 answer', () => submit.mockResolvedValue(answer(500)), 'There are some issues, please try again later.'],
+    ['no answer', () => submit.mockResolvedValue(null), 'There are some issues, please try again later.'],
+    ['a failed screenshot upload', () => submit.mockRejectedValue(new Error('no token in the upload answer')), 'There are some issues, please try again later.'],
+  ];
+
+  it.each(failures)('on %s: the toast, the hide request, and the form kept', async (_name, makeItFail, toast) => {
+    fillForm();
+    state.screenshotFile = new FileRef('/shot.png');
+    makeItFail();
+    const before = { email: state.emailController.text, message: state.messageController.text };
+    await state.submitFeedbackAction(screenContext);
+    expect(hostCalls()).toEqual([
+      { method: 'showLoadingIndicator', arguments: [true] },
+      { method: 'postToastMessage', arguments: [toast] },
+      { method: 'showLoadingIndicator', arguments: [false] },
+    ]);
+    expect({ email: state.emailController.text, message: state.messageController.text }).toEqual(before);
+    expect(state.selectedRequestType).toBe('Feature request');
+    expect(state.screenshotFile).toEqual(new FileRef('/shot.png'));
+    expect(state.missingFieldsShown).toBe(false);
+    expect(pageStack.popToFirst).not.toHaveBeenCalled();
+  });
+
+  it('reports a success after an earlier failure, and a failure after an earlier success', async () => {
+    fillForm();
+    submit.mockResolvedValueOnce(answer(500));
+    await state.submitFeedbackAction(screenContext);
+    fillForm();
+    await state.submitFeedbackAction(screenContext);
+    fillForm();
+    submit.mockResolvedValueOnce(null);
+    await state.submitFeedbackAction(screenContext);
+    expect(host.callsOf('postToastMessage')).toEqual([
+      ['There are some issues, please try again later.'],
+      ['Feedback sent successfully.'],
+      ['There are some issues, please try again later.'],
+    ]);
+  });
+
+  it('lets a second press start a second, independent run', async () => {
+    fillForm();
+    let release: () => void = () => undefined;
+    submit.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer(500)))));
+    const first = state.submitFeedbackAction(screenContext);
+    await settle();
+    const second = state.submitFeedbackAction(screenContext);
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(2);
+    release();
+    await Promise.all([first, second]);
+    expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [true], [false], [false]]);
+  });
+});
