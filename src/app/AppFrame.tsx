@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { FeedbackPage } from '../pages/feedback-page';
 import { PageRoutes, PageStack, PageStackProvider } from '../pages/pageStack';
-import { WebPageRoute } from '../pages/web-page';
+import { webPageOptions, WebPageRoute } from '../pages/web-page';
 import { FontFamily } from '../ui/fonts';
 
 const Stack = createNativeStackNavigator<PageRoutes>();
@@ -46,7 +46,7 @@ export function AppFrame(): React.JSX.Element {
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName="Feedback">
           <Stack.Screen name="Feedback" component={FeedbackPage} options={{ headerShown: false, title: APP_TITLE }} />
-          <Stack.Screen name="WebPage" component={WebPageRoute} options={{ title: APP_TITLE, animation: 'default' }} />
+          <Stack.Screen name="WebPage" component={WebPageRoute} options={webPageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </PageStackProvider>

@@ -39,7 +39,7 @@ async function startPage(params: Record<string, string> | null = PARAMS, appInfo
   });
   state.start({ pageStack });
   await settle();
-  submit = jest.fn(async () => answer(201));
+  submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => answer(201));
   screenContext = { pageStack, feedbackModel: new FeedbackModel(submit) };
 }
 

@@ -1,1 +1,2 @@
-export { WebPageRoute } from './WebPageRoute';
+export { WebPage } from './WebPage';
+export { webPageOptions, WebPageRoute } from './WebPageRoute';

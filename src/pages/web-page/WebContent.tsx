@@ -1,0 +1,60 @@
+import React, { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import { navigationLog } from './navigationLog';
+import { TOASTER_CHANNEL, WebContentProps } from './webContent.types';
+
+/**
+ * Defines the "Toaster" channel before the page's own scripts run. It takes
+ * texts only and hands them to the module; nothing else crosses over.
+ */
+export const TOASTER_SCRIPT = `(function () {
+  var bridge = window.ReactNativeWebView;
+  var toaster = {
+    postMessage: function (text) {
+      if (typeof text !== 'string') {
+        throw new TypeError('${TOASTER_CHANNEL}.postMessage takes a text');
+      }
+      bridge.postMessage(text);
+    }
+  };
+  Object.defineProperty(window, '${TOASTER_CHANNEL}', { value: Object.freeze(toaster), configurable: false, writable: false });
+})();
+true;`;
+
+/** The help-centre page in Android's web view: scripts on, transparent, every navigation allowed. */
+export function WebContent({ url, onToasterMessage }: WebContentProps): React.JSX.Element {
+  const lastUrl = useRef<string | null>(null);
+  return (
+    <WebView
+      source={{ uri: url, method: 'GET' }}
+      style={styles.transparent}
+      containerStyle={styles.transparent}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={TOASTER_SCRIPT}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(event) => onToasterMessage(event.nativeEvent.data)}
+      onLoadProgress={(event) => navigationLog.progress(Math.round(event.nativeEvent.progress * 100))}
+      onLoadStart={(event) => navigationLog.pageStarted(event.nativeEvent.url)}
+      onLoadEnd={(event) => navigationLog.pageFinished(event.nativeEvent.url)}
+      onShouldStartLoadWithRequest={(request) => {
+        navigationLog.navigationRequest(request.url);
+        return true;
+      }}
+      onNavigationStateChange={(navigation) => {
+        if (navigation.url !== lastUrl.current) {
+          lastUrl.current = navigation.url ?? null;
+          navigationLog.urlChange(navigation.url);
+        }
+      }}
+      // A page or resource that fails to load shows what the web view shows; the module adds nothing.
+      onError={() => undefined}
+      onHttpError={() => undefined}
+      setSupportMultipleWindows={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import vm from 'node:vm';
+import { SnackBarQueue } from './snackBarQueue';
+import { TOASTER_SCRIPT } from './WebContent';
+import { WebPage } from './WebPage';
+import { checkWebPageUrl } from './webPageUrl';
+
+const ARTICLE = 'https://help.example.com/hc/en-au/articles/1-Why-';
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const webViewProps = () => screen.getByTestId('webview').props;
+const logged = () => debug.mock.calls.map((call) => call[0]);
+
+describe('the web view of a help-centre page', () => {
+  it('loads the address by GET with scripts on and a transparent background', async () => {
+    await render(<WebPage url={ARTICLE} />);
+    expect(webViewProps().source).toEqual({ uri: ARTICLE, method: 'GET' });
+    expect(webViewProps().javaScriptEnabled).toBe(true);
+    expect(webViewProps().style).toMatchObject({ backgroundColor: 'transparent' });
+  });
+
+  it('logs its navigation in the debug log, allows every navigation, and logs no resource error', async () => {
+    await render(<WebPage url={ARTICLE} />);
+    const props = webViewProps();
+    props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
+    props.onLoadStart({ nativeEvent: { url: ARTICLE } });
+    expect(props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example.org/' })).toBe(true);
+    props.onNavigationStateChange({ url: 'https://elsewhere.example.org/' });
+    props.onNavigationStateChange({ url: 'https://elsewhere.example.org/' });
+    props.onNavigationStateChange({ url: undefined });
+    props.onLoadEnd({ nativeEvent: { url: 'https://elsewhere.example.org/' } });
+    props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } });
+    expect(logged()).toEqual([
+      'WebView is loading (progress : 42%)',
+      `Page started loading: ${ARTICLE}`,
+      'allowing navigation to https://elsewhere.example.org/',
+      'url change to https://elsewhere.example.org/',
+      'url change to null',
+      'Page finished loading: https://elsewhere.example.org/',
+    ]);
+  });
+
+  it('shows texts posted through Toaster as snack bars, one after the other, as plain text', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<WebPage url={ARTICLE} />);
+      await act(async () => {
+        webViewProps().onMessage({ nativeEvent: { data: 'First <b>toast</b>' } });
+        webViewProps().onMessage({ nativeEvent: { data: 'Second' } });
+      });
+      expect(screen.getByText('First <b>toast</b>')).toBeTruthy();
+      expect(screen.queryByText('Second')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(4000);
+      });
+      expect(screen.queryByText('First <b>toast</b>')).toBeNull();
+      expect(screen.getByText('Second')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('loads nothing for an address without a scheme', async () => {
+    await render(<WebPage url="help.example.com/hc" />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+});
+
+describe('checkWebPageUrl', () => {
+  it.each(['https://help.example.com/hc', 'http://127.0.0.1:8025/hc', 'mailto:help@example.com'])('takes %p', (url) => {
+    expect(checkWebPageUrl(url)).toBe(url);
+  });
+
+  it.each(['help.example.com/hc', '/hc/en-au', '', '://x'])('refuses %p', (url) => {
+    expect(() => checkWebPageUrl(url)).toThrow(`Missing scheme in uri: ${url}`);
+  });
+});
+
+describe('the Toaster channel script', () => {
+  function runInPage() {
+    const posted: unknown[] = [];
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (text: unknown) => posted.push(text) } };
+    vm.runInNewContext(TOASTER_SCRIPT, { window });
+    return { posted, toaster: window.Toaster as { postMessage: (text: unknown) => void } };
+  }
+
+  it('defines a global Toaster whose postMessage hands texts to the module', () => {
+    const { posted, toaster } = runInPage();
+    toaster.postMessage('Saved');
+    expect(posted).toEqual(['Saved']);
+  });
+
+  it('refuses anything but a text', () => {
+    const { posted, toaster } = runInPage();
+    expect(() => toaster.postMessage({ html: '<img>' })).toThrow('Toaster.postMessage takes a text');
+    expect(posted).toEqual([]);
+  });
+});
+
+describe('SnackBarQueue', () => {
+  it('shows one text at a time in order of arrival', () => {
+    const timers: (() => void)[] = [];
+    const queue = new SnackBarQueue(1000, { setTimeout: (callback) => timers.push(callback), clearTimeout: () => undefined });
+    queue.enqueue('a');
+    queue.enqueue('b');
+    queue.enqueue('c');
+    const seen = [queue.current];
+    while (timers.length > 0) {
+      timers.shift()?.();
+      seen.push(queue.current);
+    }
+    expect(seen).toEqual(['a', 'b', 'c', null]);
+  });
+});
