@@ -1,0 +1,64 @@
+'use strict';
+// Help-centre pages, served from files under help-centre/: the address
+// /hc/en-au/articles/123-Some-title is the file help-centre/en-au/articles/123-Some-title.html.
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, 'help-centre');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+};
+
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What answers a /hc address: { file, contentType }, { redirect } (an article
+ * address without its title, as the real help centre redirects), or null.
+ */
+function resolveHelpCentre(pathname, root = ROOT) {
+  let segments;
+  try {
+    segments = pathname.slice('/hc'.length).split('/').filter((s) => s !== '').map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+  if (segments.length === 0) return { redirect: '/hc/en-au' };
+  if (!segments.every((s) => /^[A-Za-z0-9._-]+$/.test(s) && s !== '.' && s !== '..')) return null;
+  const base = path.join(root, ...segments);
+  const extension = path.extname(base);
+  if (extension !== '' && CONTENT_TYPES[extension] && isFile(base)) {
+    return { file: base, contentType: CONTENT_TYPES[extension] };
+  }
+  for (const candidate of [`${base}.html`, path.join(base, 'index.html')]) {
+    if (isFile(candidate)) return { file: candidate, contentType: CONTENT_TYPES['.html'] };
+  }
+  const last = segments[segments.length - 1];
+  if (/^[0-9]+$/.test(last)) {
+    let names = [];
+    try {
+      names = fs.readdirSync(path.dirname(base));
+    } catch {
+      return null;
+    }
+    const match = names.find((name) => name.startsWith(`${last}-`) && name.endsWith('.html'));
+    if (match) {
+      return { redirect: `/hc/${[...segments.slice(0, -1), match.slice(0, -'.html'.length)].map(encodeURIComponent).join('/')}` };
+    }
+  }
+  return null;
+}
+
+module.exports = { resolveHelpCentre, HELP_CENTRE_ROOT: ROOT };

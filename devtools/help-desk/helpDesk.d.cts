@@ -1,0 +1,70 @@
+// Types of helpDesk.cjs, for TypeScript tests that start a local help desk.
+
+export type HelpDeskOptions = {
+  /** Port on 127.0.0.1; 0 picks a free one. Default 8025. */
+  port?: number;
+  /** Folder that keeps the inbox across restarts. Default: quorvia-help-desk under the system's temp folder. */
+  dataDir?: string;
+  /** Bodies above this many bytes are refused with 413. Default 50 MB. */
+  maxBodyBytes?: number;
+  /** How long an upload token stays valid. Default 60 minutes. */
+  tokenLifetimeMs?: number;
+  /** Closes the help desk by itself after this long, so a test that forgets it cannot leave it running. */
+  lifetimeMs?: number;
+  /** One line per exchange; silent by default. */
+  log?: (line: string) => void;
+};
+
+export type RunningHelpDesk = {
+  /** http://127.0.0.1:PORT, no trailing slash: the module's HelpDeskBaseUrl. */
+  url: string;
+  port: number;
+  dataDir: string;
+  close(): Promise<void>;
+};
+
+export type Fault = {
+  target: 'uploads' | 'requests';
+  action?: 'answer' | 'close' | 'delay' | 'noToken' | 'charset';
+  times?: number;
+  delayMs?: number;
+  status?: number;
+  headers?: Record<string, string>;
+  contentType?: string | null;
+  body?: string;
+  bodyBase64?: string;
+  charset?: 'utf-8' | 'iso-8859-1' | 'utf-16le';
+  declaredCharset?: string | null;
+};
+
+export type ReceivedUpload = {
+  sequence: number;
+  receivedAt: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  size: number;
+  sha256: string;
+  status: number | null;
+  token: string | null;
+  fileName?: string;
+  contentType?: string;
+  contentUrl: string;
+};
+
+export type ReceivedRequest = {
+  sequence: number;
+  receivedAt: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  bodyBase64: string;
+  bodyText: string;
+  status: number | null;
+  ticket: { id: number; subject: string; uploads: string[] } | null;
+};
+
+export type Received = { uploads: ReceivedUpload[]; requests: ReceivedRequest[] };
+
+export const DEFAULT_PORT: number;
+export const MAX_BODY_BYTES: number;
+export function defaultDataDir(): string;
+export function startHelpDesk(options?: HelpDeskOptions): Promise<RunningHelpDesk>;

@@ -1,0 +1,30 @@
+import { FileReadError } from './readFile.types';
+
+/**
+ * Fetches a file's bytes as a Blob. Where the platform keeps Blobs natively
+ * (React Native's file:// and content:// Blobs, a browser's fetched Blobs)
+ * the bytes stay out of the JavaScript heap until the upload sends them.
+ */
+function reasonOf(error: unknown): string {
+  // Not instanceof: the error may come from another realm (a polyfill's, a test runner's).
+  const message: unknown = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(error);
+}
+
+export async function fetchFileBlob(url: string, path: string): Promise<Blob> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new FileReadError(path, reasonOf(error));
+  }
+  // A local file answers with status 0 or 200; anything else from a server means no file.
+  if (response.status !== 0 && !response.ok) {
+    throw new FileReadError(path, `the address answered with status ${response.status}`);
+  }
+  try {
+    return await response.blob();
+  } catch (error) {
+    throw new FileReadError(path, reasonOf(error));
+  }
+}
