@@ -1,0 +1,108 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, openAsBlob, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Received, RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
+import { FeedbackModel } from '../../models/feedbackModel';
+import { FileRef } from '../../platform/fileRef';
+import { NativeConnection } from '../../services/nativeConnection';
+import { InMemoryHost, success } from '../../services/transports/inMemoryHost';
+import { createHelpDeskClient, submitFeedback } from '../../services/webServices';
+import { ScreenScaler } from '../../ui/screenScaler';
+import { FeedbackPageState } from './feedbackPageState';
+import { ScreenContext } from './submitFeedbackAction';
+
+// SUBMIT from the page state to a help desk over real HTTP on 127.0.0.1.
+
+const work = mkdtempSync(join(tmpdir(), 'submit-flow-test-'));
+const screenshot = join(work, 'shot.png');
+const screenshotBytes = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256))]);
+writeFileSync(screenshot, screenshotBytes);
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let desk: RunningHelpDesk;
+let host: InMemoryHost;
+let state: FeedbackPageState;
+let screenContext: ScreenContext;
+
+const received = async (): Promise<Received> => (await (await fetch(`${desk.url}/__received`)).json()) as Received;
+const setFault = (fault: object) =>
+  fetch(`${desk.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+
+beforeAll(async () => {
+  desk = await startHelpDesk({ port: 0, dataDir: join(work, 'desk'), lifetimeMs: 60_000 });
+});
+afterAll(() => desk.close());
+
+beforeEach(async () => {
+  await fetch(`${desk.url}/__received`, { method: 'DELETE' });
+  await fetch(`${desk.url}/__faults`, { method: 'DELETE' });
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
+  host = new InMemoryHost().answer(
+    'getScreenExtraParams',
+    success({ user_name: 'Zoë', user_email: 'zoe@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'dev-7' }),
+  );
+  NativeConnection.connectTransport(host);
+  state = new FeedbackPageState({
+    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
+    readAppInfo: async () => ({ version: '5.2.1', buildNumber: '512' }),
+  });
+  state.start({ pageStack: { push: jest.fn(), popToFirst: jest.fn() } });
+  await settle();
+  const client = createHelpDeskClient({ baseUrl: desk.url, readFile: (file) => openAsBlob(file.path) });
+  screenContext = {
+    pageStack: state.context.pageStack,
+    feedbackModel: new FeedbackModel((file, body) => submitFeedback(file, body, client)),
+  };
+  state.messageController.text = 'Radar "blank"\nsince 5.2';
+  state.selectedRequestType = 'Feature request';
+  state.selectedSubscription = 'Ad-Free';
+  state.screenshotFile = new FileRef(screenshot);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SUBMIT against the local help desk', () => {
+  it('uploads the screenshot byte for byte, then posts the document with its token', async () => {
+    await state.submitFeedbackAction(screenContext);
+    const { uploads, requests } = await received();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].sha256).toBe(createHash('sha256').update(screenshotBytes).digest('hex'));
+    expect(uploads[0].path).toBe('/api/v2/uploads.json?filename=feedback.png');
+    expect(requests).toHaveLength(1);
+    expect(requests[0].bodyText).toBe(
+      '{"request":{"ticket_form_id":5495484237202,"requester":{"name":"Zoë","email":"zoe@example.com"},' +
+        '"subject":"Quorvia App: Feature request","comment":{"body":"Radar \\"blank\\"\\nsince 5.2","uploads":["' +
+        uploads[0].token +
+        '"]},"custom_fields":[{"5495651987602":"Hobart, TAS","26215481":"__dc_formular__sonstiges__","26399451":"Nein",' +
+        '"26227492":"15","26227662":"Pixel 8","360004564579":"android","9829680238482":"ad-free","360004538539":"feature_request",' +
+        '"5495615849234":"dev-7","360010190619":"5.2.1(512)"}]}}',
+    );
+    expect(host.calls.slice(1)).toEqual([
+      { method: 'showLoadingIndicator', arguments: [true] },
+      { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
+      { method: 'showLoadingIndicator', arguments: [false] },
+      { method: 'navigateBack', arguments: ['Feedback sent successfully.'] },
+    ]);
+  });
+
+  it.each([
+    ['a 422 answer to the request', { target: 'requests', status: 422, body: '{"error":"RecordInvalid"}' }, 1],
+    ['a closed connection on the request', { target: 'requests', action: 'close' }, 1],
+    ['an upload answer without a token', { target: 'uploads', action: 'noToken' }, 0],
+  ])('reports %s, keeps the form, and succeeds once the fault is gone', async (_name, fault, requestsTried) => {
+    await setFault({ ...fault, times: 1 });
+    await state.submitFeedbackAction(screenContext);
+    expect(host.callsOf('postToastMessage')).toEqual([['There are some issues, please try again later.']]);
+    expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [false]]);
+    expect(state.screenshotFile?.path).toBe(screenshot);
+    expect(state.messageController.text).toBe('Radar "blank"\nsince 5.2');
+    expect((await received()).requests).toHaveLength(requestsTried);
+
+    await state.submitFeedbackAction(screenContext);
+    expect(host.callsOf('postToastMessage')[1]).toEqual(['Feedback sent successfully.']);
+    const accepted = (await received()).requests.filter((request) => request.status === 201);
+    expect(accepted).toHaveLength(1);
+  });
+});
