@@ -1,11 +1,12 @@
-import React, { createContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenMetrics } from '../../ui/ScalingRoot';
 import { usePageStack, ViewContext } from '../pageStack';
+import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { FeedbackScreen } from './FeedbackScreen';
+import { PageRevisionContext } from './pageRevision';
 
-/** The revision of the page state: views below the page that read it re-render on every rebuild. */
-export const PageRevisionContext = createContext(0);
+export { PageRevisionContext } from './pageRevision';
 
 /**
  * The module's own page. Makes its state once, starts it when first placed
@@ -27,7 +28,9 @@ export function FeedbackPage(): React.JSX.Element {
   state.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
   return (
     <PageRevisionContext.Provider value={revision}>
-      <FeedbackScreen state={state} />
+      <FeedbackModelHolder>
+        <FeedbackScreen state={state} />
+      </FeedbackModelHolder>
     </PageRevisionContext.Provider>
   );
 }

@@ -1,0 +1,107 @@
+// The feedback screen in the reference host page: what renders, where the
+// dropdown menus open (measured from the boxes), and the fields' keyboards.
+import { expect, test, type Page } from '@playwright/test';
+import { HostPage, openHostPage } from './hostPage';
+
+/** Opens the host page with its phone screen at this size; the module is framed afresh at it. */
+async function openAt(page: Page, width: number, height: number): Promise<HostPage> {
+  const host = await openHostPage(page, { size: `${width}x${height}` });
+  const frame = page.locator('#module-frame');
+  const box = await frame.boundingBox();
+  if (box === null || box.width !== width || box.height !== height) {
+    // A size the page does not list: set its phone screen and open the module again.
+    await page.evaluate(
+      ([w, h]) => {
+        const phone = document.getElementById('screen') as HTMLElement;
+        phone.style.width = `${w}px`;
+        phone.style.height = `${h}px`;
+        (window as unknown as { quorviaHost: { reopen(): void } }).quorviaHost.reopen();
+      },
+      [width, height] as const,
+    );
+    await host.waitForCall('getScreenExtraParams', { count: 2 });
+  }
+  await expect(frame).toHaveJSProperty('offsetWidth', width);
+  return host;
+}
+
+test.describe('the feedback screen in the reference host page', () => {
+  test('renders the whole page, filled from the host', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    for (const text of [
+      'Feedback',
+      'We might already have your enquiry covered. Here are some frequently asked questions:',
+      'Why is the weather forecast incorrect for my location?',
+      'VISIT KNOWLEDGE BASE',
+      'Your Details',
+      'Type of Request',
+      'Subscription Type',
+      'Your Feedback',
+      'ADD SCREENSHOT',
+      'Debug Information',
+      'SUBMIT',
+    ]) {
+      await expect(host.module.getByText(text, { exact: true })).toBeAttached();
+    }
+    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.module.getByRole('link')).toHaveCount(3);
+  });
+
+  test('the Email and Location fields open the e-mail keyboard, and every field has "done"', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    await expect(host.field('Name')).toHaveAttribute('type', 'text');
+    await expect(host.field('Email')).toHaveAttribute('type', 'email');
+    await expect(host.field('Location')).toHaveAttribute('type', 'email');
+    for (const hint of ['Name', 'Email', 'Location', 'Add a message']) {
+      await expect(host.field(hint)).toHaveAttribute('enterkeyhint', 'done');
+    }
+  });
+
+  for (const [width, height] of [
+    [360, 690],
+    [411, 823],
+  ] as const) {
+    for (const { title, menuWidthDu, rows } of [
+      { title: 'Type of Request', menuWidthDu: 240, rows: 4 },
+      { title: 'Subscription Type', menuWidthDu: 180, rows: 3 },
+    ]) {
+      test(`at ${width} wide the "${title}" menu opens below its button, ${menuWidthDu} du wide, right edges lined up`, async ({ page }) => {
+        const host = await openAt(page, width, height);
+        const du = width / 360;
+        const button = host.module.getByRole('combobox', { name: title });
+        await button.click();
+        const menu = host.module.getByTestId('dropdown-menu');
+        // At the host's pixel ratio the rows are 40 du and the separators 4 du; wait for the outline to grow.
+        const fullHeight = (rows * 40 + (rows - 1) * 4) * du;
+        await expect.poll(async () => (await menu.boundingBox())?.height ?? 0).toBeCloseTo(fullHeight, 0);
+
+        const [buttonBox, menuBox] = [await button.boundingBox(), await menu.boundingBox()];
+        if (buttonBox === null || menuBox === null) {
+          throw new Error('the button or the menu has no box');
+        }
+        expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
+        expect(menuBox.x + menuBox.width).toBeCloseTo(buttonBox.x + buttonBox.width, 0);
+        expect(menuBox.width).toBeCloseTo(menuWidthDu * du, 0);
+        await expect(host.module.getByRole('menuitem')).toHaveCount(rows);
+
+        // Outside the menu: it closes and the title stays.
+        await host.module.getByTestId('dropdown-backdrop').click({ position: { x: 5, y: 5 } });
+        await expect(menu).toHaveCount(0);
+        await expect(button).toHaveText(title);
+      });
+    }
+  }
+
+  test('a choice shows on its button; SUBMIT marks only what is missing', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    await host.module.getByRole('combobox', { name: 'Type of Request' }).click();
+    await host.module.getByRole('menuitem', { name: 'Feature request' }).click();
+    await expect(host.module.getByRole('combobox', { name: 'Type of Request' })).toHaveText('Feature request');
+
+    await host.button('SUBMIT').click();
+    await expect(host.module.getByText('Please complete the missing fields.')).toBeVisible();
+    const colourOf = (text: string) => host.module.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    expect(await colourOf('Subscription Type')).toBe('rgb(179, 38, 30)');
+    expect(await colourOf('Feature request')).not.toBe('rgb(179, 38, 30)');
+  });
+});

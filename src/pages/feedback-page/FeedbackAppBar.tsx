@@ -1,0 +1,50 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../ui/AppText';
+import { Colors } from '../../ui/colors';
+import { FontFamily } from '../../ui/fonts';
+import { BackArrowIcon } from '../../ui/icons';
+
+export type FeedbackAppBarProps = {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly height: number;
+  readonly titleSize: number;
+  readonly iconSize: number;
+  /** The back button's distance from the bar's left edge. */
+  readonly backInset: number;
+};
+
+/** The page's bar: a centred title and the back arrow at its left. */
+export function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, backInset }: FeedbackAppBarProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={{ height }}>
+        <View style={styles.titleBox} pointerEvents="none">
+          <AppText style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </AppText>
+        </View>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          android_ripple={{ color: Colors.ripple, borderless: true, radius: height / 2 }}
+          hitSlop={{ left: backInset }}
+          style={[styles.back, { left: backInset, width: height, height }]}
+        >
+          <BackArrowIcon size={iconSize} color={Colors.onSurface} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.surface },
+  titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FontFamily.barlow, color: Colors.onSurface, textAlign: 'center' },
+  back: { position: 'absolute', top: 0, justifyContent: 'center', alignItems: 'flex-start' },
+});

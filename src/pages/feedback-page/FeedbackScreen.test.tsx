@@ -1,0 +1,384 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Image, Keyboard } from 'react-native';
+import { FileRef } from '../../platform/fileRef';
+import { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
+import { HelpDeskBaseUrl } from '../../services/settings';
+import { InMemoryHost } from '../../services/transports/inMemoryHost';
+import { connectHost, FULL_PARAMS } from '../../testing/moduleHarness';
+import { mockWindowFrames } from '../../testing/windowFrames';
+import { Colors } from '../../ui/colors';
+import { FontFamily } from '../../ui/fonts';
+import { ScreenScaler } from '../../ui/screenScaler';
+import { PageStack, PageStackProvider } from '../pageStack';
+import { FeedbackModelHolder } from './feedbackModelHolder';
+import { FeedbackPageState } from './feedbackPageState';
+import { FeedbackScreen } from './FeedbackScreen';
+import { PageRevisionContext } from './pageRevision';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** Binds the state to the screen the way the feedback page does, with a state the test can reach. */
+function ScreenHost({ state, pageStack, pixelRatio }: { state: FeedbackPageState; pageStack: PageStack; pixelRatio: number }) {
+  const revision = useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => state.start({ pageStack }), [state, pageStack]);
+  state.adjustSizesBasedOnPixelRation(pixelRatio);
+  return (
+    <PageRevisionContext.Provider value={revision}>
+      <FeedbackModelHolder>
+        <FeedbackScreen state={state} />
+      </FeedbackModelHolder>
+    </PageRevisionContext.Provider>
+  );
+}
+
+type Setup = {
+  width?: number;
+  pixelRatio?: number;
+  params?: Record<string, string> | null;
+};
+
+async function renderScreen({ width = 360, pixelRatio = 3, params = FULL_PARAMS }: Setup = {}) {
+  ScreenScaler.apply({ width, height: 690, pixelRatio });
+  const host: InMemoryHost = connectHost(params);
+  if (params === null) {
+    // The host has not answered yet.
+    host.answer('getScreenExtraParams', new Promise(() => {}));
+  }
+  const deviceInfo = deferred<AndroidDeviceInfo>();
+  const appInfo = deferred<AppPackageInfo>();
+  const state = new FeedbackPageState({ readDeviceInfo: () => deviceInfo.promise, readAppInfo: () => appInfo.promise });
+  const pageStack = { push: jest.fn(), popToFirst: jest.fn() };
+  await render(
+    <PageStackProvider value={pageStack}>
+      <ScreenHost state={state} pageStack={pageStack} pixelRatio={pixelRatio} />
+    </PageStackProvider>,
+  );
+  return { state, host, pageStack, deviceInfo, appInfo };
+}
+
+/** Runs a change of the page state the way the page itself would, then lets the screen re-render. */
+const change = (state: FeedbackPageState, step: () => void) => act(async () => state.setState(step));
+
+type JsonNode = { type: string; props: Record<string, unknown>; children: (JsonNode | string)[] | null };
+
+/** Every text and field hint on the screen, top to bottom; a field shows as [hint]. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const textOf = (node: JsonNode | string): string => (typeof node === 'string' ? node : (node.children ?? []).map(textOf).join(''));
+  const walk = (node: JsonNode | string) => {
+    if (typeof node === 'string') {
+      return;
+    }
+    if (node.type === 'Text') {
+      texts.push(textOf(node));
+    } else if (node.type === 'TextInput') {
+      texts.push(`[${String(node.props.placeholder)}]`);
+    } else {
+      (node.children ?? []).forEach(walk);
+    }
+  };
+  const tree = screen.toJSON() as JsonNode | JsonNode[] | null;
+  (Array.isArray(tree) ? tree : tree === null ? [] : [tree]).forEach(walk);
+  return texts;
+}
+
+const INTRODUCTION = 'We might already have your enquiry covered. Here are some frequently asked questions:';
+const FAQ_1 = 'Why is the weather forecast incorrect for my location?';
+const FAQ_2 = "I can't access the features in my subscription.";
+const FAQ_3 = "The app's location doesn't match where I am.";
+
+/** Taps a dropdown and lets its menu's opening animation run to the end. */
+async function openMenu(title: string) {
+  await fireEvent.press(screen.getByRole('combobox', { name: title }));
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockWindowFrames((props) => {
+    if (props.accessibilityLabel === 'Type of Request') {
+      return { x: 12, y: 300, width: 336, height: 40 };
+    }
+    if (props.accessibilityLabel === 'Subscription Type') {
+      return { x: 12, y: 348, width: 336, height: 40 };
+    }
+    return undefined;
+  });
+});
+
+describe('the feedback screen', () => {
+  it('shows the bar, the help links, the form, the debug information and SUBMIT in this order', async () => {
+    await renderScreen();
+    expect(textsInOrder()).toEqual([
+      'Feedback',
+      INTRODUCTION,
+      FAQ_1,
+      FAQ_2,
+      FAQ_3,
+      'VISIT KNOWLEDGE BASE',
+      'Your Details',
+      '[Name]',
+      '[Email]',
+      '[Location]',
+      'Type of Request',
+      'Subscription Type',
+      'Your Feedback',
+      '[Add a message]',
+      'ADD SCREENSHOT',
+      'Debug Information',
+      'Device ID: \tdev-42\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)',
+      'SUBMIT',
+    ]);
+  });
+
+  it.each([
+    ['Feedback', FontFamily.barlow, 14, undefined],
+    [INTRODUCTION, FontFamily.openSans, 12, 'bold'],
+    [FAQ_1, FontFamily.openSans, 12, undefined],
+    ['Your Details', FontFamily.barlow, 12, undefined],
+    ['Type of Request', FontFamily.openSans, 12, undefined],
+    ['SUBMIT', FontFamily.openSans, 12, 'bold'],
+  ] as const)('draws %p in %p at %p with weight %p', async (text, fontFamily, fontSize, fontWeight) => {
+    await renderScreen();
+    expect(screen.getByText(text)).toHaveStyle({ fontFamily, fontSize, fontWeight });
+  });
+
+  it.each([
+    [320, 12],
+    [360, 12],
+    [400, 400 / 30],
+  ])('on a screen %p wide insets the body by %p', async (width, inset) => {
+    await renderScreen({ width });
+    expect(screen.getByTestId('feedback-body')).toHaveStyle({ padding: inset });
+  });
+
+  it('uses the adjusted metrics on a screen of low pixel density', async () => {
+    await renderScreen({ pixelRatio: 1.5 });
+    expect(screen.getByText('SUBMIT')).toHaveStyle({ fontSize: 5.6 });
+    expect(screen.getByRole('button', { name: 'ADD SCREENSHOT' })).toHaveStyle({ height: 28 });
+  });
+});
+
+describe('the help links', () => {
+  it.each([
+    [FAQ_1, '/hc/en-au/articles/9850186970642-Why-is-the-weather-forecast-incorrect-for-my-location-'],
+    [FAQ_2, '/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-'],
+    [FAQ_3, '/hc/en-au/articles/9600473317010-The-app-s-location-doesn-t-match-where-I-am-'],
+    ['VISIT KNOWLEDGE BASE', '/hc/en-au/categories/8399238853522-Mobile-Apps-iOS-and-Android-'],
+  ])('%p opens the help-centre page %p over the feedback page', async (text, path) => {
+    const { pageStack } = await renderScreen();
+    await fireEvent.press(screen.getByText(text));
+    expect(pageStack.push).toHaveBeenCalledTimes(1);
+    expect(pageStack.push).toHaveBeenCalledWith('WebPage', { url: HelpDeskBaseUrl + path });
+  });
+
+  it('offers the FAQ entries to a screen reader as links', async () => {
+    await renderScreen();
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([FAQ_1, FAQ_2, FAQ_3]);
+  });
+});
+
+describe('the back arrow', () => {
+  it('asks the host to close the screen, with no message, and removes no page', async () => {
+    const { host, pageStack } = await renderScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(host.callsOf('navigateBack')).toEqual([[null]]);
+    expect(pageStack.popToFirst).not.toHaveBeenCalled();
+  });
+});
+
+describe('the text fields', () => {
+  it.each([
+    ['Name', 'default', false],
+    ['Email', 'email-address', false],
+    ['Location', 'email-address', false],
+    ['Add a message', 'default', true],
+  ])('%p: keyboard %p, multi-line %p, and "done" closes the keyboard', async (hint, keyboardType, multiline) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderScreen();
+    const input = screen.getByLabelText(hint);
+    expect(input.props).toMatchObject({ keyboardType, multiline, returnKeyType: 'done', submitBehavior: 'blurAndSubmit' });
+    await fireEvent(input, 'submitEditing');
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+
+  it('edits the text holders; typing re-renders the field but not the screen', async () => {
+    const { state } = await renderScreen();
+    const screenBuilds = jest.spyOn(state, 'generateDebugInfo');
+    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Grace Hopper');
+    await fireEvent.changeText(screen.getByPlaceholderText('Add a message'), 'It rains.');
+    expect(state.nameController.text).toBe('Grace Hopper');
+    expect(state.messageController.text).toBe('It rains.');
+    expect(screen.getByDisplayValue('Grace Hopper')).toBeOnTheScreen();
+    expect(screenBuilds).not.toHaveBeenCalled();
+  });
+
+  it('follows its holder when the page fills it', async () => {
+    const { state } = await renderScreen({ params: null });
+    await act(async () => state.setScreenExtraParams(new Map([['user_name', 'Ada Lovelace']])));
+    expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace');
+  });
+
+  it.each([
+    ['short', 20, 6],
+    ['of eight lines', 8 * 16 + 16, 8],
+    ['long', 2000, 10],
+  ])('the message field is 6 lines high, grows with a %s text, and stops at 10', async (_name, contentHeight, lines) => {
+    await renderScreen();
+    const message = screen.getByPlaceholderText('Add a message');
+    await fireEvent(message, 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: contentHeight } } });
+    // OpenSans at 12 has lines 16 high; the text is inset by 8 at top and bottom.
+    expect(message).toHaveStyle({ height: lines * 16 + 16, textAlignVertical: 'top' });
+  });
+});
+
+describe('the marking of missing entries', () => {
+  it.each([
+    [true, '', Colors.missing],
+    [true, '   ', Colors.onSurfaceVariant],
+    [true, 'Ada', Colors.onSurfaceVariant],
+    [false, '', Colors.onSurfaceVariant],
+  ])('with the marking %p, a field holding %j has its hint in %p', async (missingFieldsShown, text, hintColor) => {
+    const { state } = await renderScreen({ params: null });
+    await change(state, () => {
+      state.nameController.text = text;
+      state.missingFieldsShown = missingFieldsShown;
+    });
+    expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(hintColor);
+  });
+
+  it.each([
+    [true, null, 'Type of Request', Colors.missing],
+    [true, 'Bug report', 'Bug report', Colors.onSurface],
+    [false, null, 'Type of Request', Colors.onSurface],
+  ])('with the marking %p and the choice %p, the request-type button shows %p in %p', async (missingFieldsShown, choice, shown, color) => {
+    const { state } = await renderScreen();
+    await change(state, () => {
+      state.selectedRequestType = choice;
+      state.missingFieldsShown = missingFieldsShown;
+    });
+    expect(screen.getByText(shown)).toHaveStyle({ color });
+  });
+
+  it('marks exactly the missing entries and shows the missing-fields line, announced', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { state } = await renderScreen();
+    await change(state, () => {
+      state.nameController.text = '';
+      state.selectedRequestType = 'Feature request';
+    });
+    expect(screen.queryByText('Please complete the missing fields.')).not.toBeOnTheScreen();
+
+    await act(async () => state.showMissingFieldsError(true));
+    expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(Colors.missing);
+    for (const filled of ['Email', 'Location']) {
+      expect(screen.getByPlaceholderText(filled).props.placeholderTextColor).toBe(Colors.onSurfaceVariant);
+    }
+    expect(screen.getByText('Subscription Type')).toHaveStyle({ color: Colors.missing });
+    expect(screen.getByText('Feature request')).toHaveStyle({ color: Colors.onSurface });
+    expect(screen.getByText('Please complete the missing fields.')).toHaveStyle({ color: Colors.missingOnBody, textAlign: 'center' });
+    expect(announce).toHaveBeenCalledWith('Please complete the missing fields.');
+
+    await act(async () => state.showMissingFieldsError(false));
+    expect(screen.queryByText('Please complete the missing fields.')).not.toBeOnTheScreen();
+    expect(screen.getByText('Subscription Type')).toHaveStyle({ color: Colors.onSurface });
+    announce.mockRestore();
+  });
+});
+
+describe('the dropdowns', () => {
+  it.each([
+    ['Type of Request', 'Feature request', 240, 7, 'selectedRequestType'],
+    ['Subscription Type', 'Ad-Free', 180, 5, 'selectedSubscription'],
+  ] as const)('%p opens a menu of %p…, %p wide on the right, and a choice sets the state', async (title, label, width, rowCount, field) => {
+    const { state } = await renderScreen();
+    await openMenu(title);
+    const buttonBottom = title === 'Type of Request' ? 340 : 388;
+    expect(screen.getByTestId('dropdown-menu')).toHaveStyle({ left: 348 - width, top: buttonBottom, width });
+    expect(screen.getAllByRole('menuitem')).toHaveLength((rowCount + 1) / 2);
+    expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })).toHaveLength((rowCount - 1) / 2);
+
+    await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    expect(state[field]).toBe(label);
+    expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: title })).toHaveTextContent(label);
+  });
+
+  it('gives item rows the menu row height and separators 4 du', async () => {
+    await renderScreen({ pixelRatio: 2 });
+    await openMenu('Subscription Type');
+    expect(screen.getByRole('menuitem', { name: 'Basic' })).toHaveStyle({ height: 32, paddingLeft: 6, paddingRight: 6 });
+    expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]).toHaveStyle({ height: 4 });
+  });
+
+  it('a separator does nothing, and tapping outside closes the menu without a change', async () => {
+    const { state } = await renderScreen();
+    await change(state, () => (state.selectedSubscription = 'Pro'));
+    await openMenu('Subscription Type');
+    await fireEvent.press(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]);
+    expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
+    expect(state.selectedSubscription).toBe('Pro');
+  });
+});
+
+describe('the screenshot row', () => {
+  it('asks the host for an image while none is held', async () => {
+    const { host } = await renderScreen();
+    expect(screen.queryByTestId('screenshot-preview')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'ADD SCREENSHOT' }));
+    expect(host.methodsCalled).toContain('pickAnImage');
+  });
+
+  it('shows the held image at the button height and its own aspect ratio, and drops it', async () => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1920));
+    const { state, host } = await renderScreen();
+    await change(state, () => (state.screenshotFile = new FileRef('/sdcard/shot.png')));
+    const preview = screen.getByTestId('screenshot-preview');
+    expect(preview.props.source).toEqual({ uri: 'file:///sdcard/shot.png' });
+    expect(getSize).toHaveBeenCalledWith('file:///sdcard/shot.png', expect.any(Function), expect.any(Function));
+    await waitFor(() => expect(preview).toHaveStyle({ height: 40, width: (40 * 1080) / 1920 }));
+    getSize.mockRestore();
+    expect(screen.queryByText('ADD SCREENSHOT')).not.toBeOnTheScreen();
+
+    host.clearCalls();
+    await fireEvent.press(screen.getByRole('button', { name: 'REMOVE SCREENSHOT' }));
+    expect(state.screenshotFile).toBeNull();
+    expect(screen.queryByTestId('screenshot-preview')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ADD SCREENSHOT' })).toBeOnTheScreen();
+    expect(host.methodsCalled).not.toContain('pickAnImage');
+  });
+});
+
+describe('the debug information', () => {
+  const debugText = () => textsInOrder()[textsInOrder().indexOf('Debug Information') + 1];
+
+  it('follows the reads as they arrive', async () => {
+    const { deviceInfo, appInfo } = await renderScreen({ params: null });
+    expect(debugText()).toBe('Device ID: \t-\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)');
+    await act(async () => deviceInfo.resolve({ model: 'Pixel 8', release: '14' }));
+    await act(async () => appInfo.resolve({ version: '2.3.1', buildNumber: '417' }));
+    expect(debugText()).toBe('Device ID: \t-\nDevice: \tPixel 8\nOS: \t14\nApp Version: \t2.3.1(417)');
+  });
+
+  it('shows the device id the host gave, nothing after the tab when it is empty', async () => {
+    await renderScreen({ params: { device_id: '' } });
+    expect(debugText()).toMatch(/^Device ID: \t\nDevice: /);
+  });
+});

@@ -1,0 +1,41 @@
+import React, { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AppText } from '../../ui/AppText';
+import { Colors } from '../../ui/colors';
+import { FontFamily } from '../../ui/fonts';
+import { FieldInsets } from '../../ui/TextField';
+
+export const MISSING_FIELDS_TEXT = 'Please complete the missing fields.';
+
+export type MissingFieldsLineProps = {
+  readonly isShown: boolean;
+  readonly textSize: number;
+  readonly padding: FieldInsets;
+  /** The height of the empty space that holds the line's place while it is hidden. */
+  readonly emptyHeight: number;
+};
+
+/** The request to complete the form, announced to a screen reader when it appears. */
+export function MissingFieldsLine({ isShown, textSize, padding, emptyHeight }: MissingFieldsLineProps): React.JSX.Element {
+  useEffect(() => {
+    if (isShown) {
+      AccessibilityInfo.announceForAccessibility(MISSING_FIELDS_TEXT);
+    }
+  }, [isShown]);
+
+  if (!isShown) {
+    return <View style={{ height: emptyHeight }} />;
+  }
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
+    >
+      <AppText style={[styles.text, { fontSize: textSize }]}>{MISSING_FIELDS_TEXT}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: FontFamily.openSans, color: Colors.missingOnBody, textAlign: 'center' },
+});

@@ -1,0 +1,21 @@
+import { HelpDeskBaseUrl } from '../../services/settings';
+
+export type HelpLink = { readonly text: string; readonly url: string };
+
+/** The frequently asked questions offered above the form, each a help-centre article. */
+export const FAQ_LINKS: readonly HelpLink[] = [
+  {
+    text: 'Why is the weather forecast incorrect for my location?',
+    url: `${HelpDeskBaseUrl}/hc/en-au/articles/9850186970642-Why-is-the-weather-forecast-incorrect-for-my-location-`,
+  },
+  {
+    text: "I can't access the features in my subscription.",
+    url: `${HelpDeskBaseUrl}/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-`,
+  },
+  {
+    text: "The app's location doesn't match where I am.",
+    url: `${HelpDeskBaseUrl}/hc/en-au/articles/9600473317010-The-app-s-location-doesn-t-match-where-I-am-`,
+  },
+];
+
+export const KNOWLEDGE_BASE_URL = `${HelpDeskBaseUrl}/hc/en-au/categories/8399238853522-Mobile-Apps-iOS-and-Android-`;

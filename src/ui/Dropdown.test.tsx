@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { mockWindowFrames } from '../testing/windowFrames';
+import { Colors } from './colors';
+import { Dropdown, DropdownProps } from './Dropdown';
+import { MenuRow } from './dropdownMenu';
+
+const rows: MenuRow[] = [
+  { kind: 'item', value: 'Basic', label: 'Basic', enabled: true },
+  { kind: 'separator', value: null, enabled: false },
+  { kind: 'item', value: 'Pro', label: 'Pro', enabled: true },
+  { kind: 'separator', value: null, enabled: false },
+  { kind: 'item', value: 'Gold', label: 'Gold', enabled: false },
+];
+
+async function renderDropdown(overrides: Partial<DropdownProps> = {}) {
+  const onChange = jest.fn();
+  const props: DropdownProps = {
+    title: 'Plan',
+    rows,
+    rowHeights: [40, 4, 40, 4, 40],
+    value: null,
+    onChange,
+    isTitleMarked: false,
+    height: 40,
+    menuWidth: 180,
+    menuMaxHeight: 240,
+    cornerRadius: 3,
+    padding: { left: 8, right: 8 },
+    textSize: 12,
+    iconSize: 16,
+    separatorHeight: 1,
+    ...overrides,
+  };
+  await render(<Dropdown {...props} />);
+  return { onChange };
+}
+
+const elapse = (ms: number) => act(async () => {
+  jest.advanceTimersByTime(ms);
+});
+
+/** Opens the menu and lets its opening animation run to the end. */
+async function openMenu() {
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Plan' }));
+  await elapse(300);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockWindowFrames((props) => (props.accessibilityLabel === 'Plan' ? { x: 12, y: 300, width: 336, height: 40 } : undefined));
+});
+
+describe('Dropdown', () => {
+  it('shows the title until a choice is made, then the chosen label', async () => {
+    await renderDropdown();
+    expect(screen.getByText('Plan')).toBeOnTheScreen();
+    await renderDropdown({ value: 'Pro' });
+    expect(screen.getByRole('combobox', { name: 'Plan' })).toHaveTextContent('Pro');
+  });
+
+  it.each([
+    [true, null, Colors.missing],
+    [true, 'Pro', Colors.onSurface],
+    [false, null, Colors.onSurface],
+  ])('marked %p with choice %p: the button text is %p', async (isTitleMarked, value, color) => {
+    await renderDropdown({ isTitleMarked, value });
+    expect(screen.getByText(value ?? 'Plan')).toHaveStyle({ color });
+  });
+
+  it('opens its menu below the button, right edges lined up, as tall as the rows', async () => {
+    await renderDropdown();
+    await openMenu();
+    expect(screen.getByTestId('dropdown-menu')).toHaveStyle({ left: 12 + 336 - 180, top: 340, width: 180 });
+    const itemRows = screen.getAllByRole('menuitem');
+    expect(itemRows.map((row) => row.props.accessibilityLabel)).toEqual(['Basic', 'Pro', 'Gold']);
+    expect(itemRows[0]).toHaveStyle({ height: 40, paddingLeft: 8, paddingRight: 8 });
+  });
+
+  it('reports a chosen item and closes', async () => {
+    const { onChange } = await renderDropdown();
+    await openMenu();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Pro' }));
+    expect(onChange).toHaveBeenCalledWith('Pro');
+    expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a separator', () => screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]],
+    ['a disabled item', () => screen.getByRole('menuitem', { name: 'Gold' })],
+  ])('tapping %s does nothing and leaves the menu open', async (_name, target) => {
+    const { onChange } = await renderDropdown();
+    await openMenu();
+    await fireEvent.press(target());
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
+  });
+
+  it('closes without a choice when tapped outside the menu', async () => {
+    const { onChange } = await renderDropdown({ value: 'Basic' });
+    await openMenu();
+    await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the opening animation', () => {
+  it('grows the outline during the second quarter, then fades the rows in one after another', async () => {
+    await renderDropdown();
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Plan' }));
+    const menu = screen.getByTestId('dropdown-menu');
+    const rowOpacity = (index: number) => Number(screen.getByText(['Basic', 'Pro', 'Gold'][index]).parent?.parent?.props.style.opacity);
+
+    await elapse(75); // a quarter of the opening
+    expect(menu).toHaveStyle({ height: 0 });
+    await elapse(75); // half of it
+    expect(menu).toHaveStyle({ height: 128 });
+    expect(rowOpacity(0)).toBe(0);
+    await elapse(60);
+    expect(rowOpacity(0)).toBeGreaterThan(rowOpacity(2));
+    await elapse(90);
+    expect([0, 1, 2].map(rowOpacity)).toEqual([1, 1, 1]);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});

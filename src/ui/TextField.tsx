@@ -1,0 +1,121 @@
+import React, { useState } from 'react';
+import { Keyboard, KeyboardTypeOptions, StyleSheet, TextInputContentSizeChangeEvent, View } from 'react-native';
+import { AppTextInput } from './AppText';
+import { Colors } from './colors';
+import { FontFamily } from './fonts';
+
+export type FieldInsets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+
+/** A multi-line field is `minLines` high while its text is short and grows to `maxLines`, then scrolls inside. */
+export type FieldLines = { readonly minLines: number; readonly maxLines: number };
+
+export type TextFieldProps = {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly hint: string;
+  /** The hint is drawn in the colour of a missing entry. */
+  readonly isHintMarked: boolean;
+  readonly textSize: number;
+  readonly padding: FieldInsets;
+  /** The width of the outline while the field has focus. */
+  readonly focusedOutlineWidth: number;
+  readonly keyboardType?: KeyboardTypeOptions;
+  /** Single-line when absent. */
+  readonly lines?: FieldLines;
+};
+
+const CORNER_RADIUS = 4;
+const LINE_HEIGHT_FACTOR = 1.36; // OpenSans' own line spacing
+
+/**
+ * A filled text field with a hint, no outline until it has focus. The
+ * keyboard's action key is "done": it takes the focus away and closes the
+ * keyboard, on the multi-line field too.
+ */
+export function TextField({
+  value,
+  onChangeText,
+  hint,
+  isHintMarked,
+  textSize,
+  padding,
+  focusedOutlineWidth,
+  keyboardType = 'default',
+  lines,
+}: TextFieldProps): React.JSX.Element {
+  const [isFocused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
+  const verticalPadding = padding.top + padding.bottom;
+
+  let heightStyle: { height?: number; minHeight?: number; maxHeight?: number } = {};
+  if (lines !== undefined) {
+    const minHeight = lines.minLines * lineHeight + verticalPadding;
+    const maxHeight = lines.maxLines * lineHeight + verticalPadding;
+    heightStyle = { height: Math.min(Math.max(contentHeight, minHeight), maxHeight) };
+  }
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
+    setContentHeight(event.nativeEvent.contentSize.height);
+  };
+
+  // The outline is drawn over the fill so that focusing moves no text.
+  return (
+    <View style={styles.box}>
+      <AppTextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={isHintMarked ? Colors.missing : Colors.onSurfaceVariant}
+        accessibilityLabel={hint}
+        keyboardType={keyboardType}
+        multiline={lines !== undefined}
+        scrollEnabled
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={Keyboard.dismiss}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onContentSizeChange={lines !== undefined ? onContentSizeChange : undefined}
+        underlineColorAndroid="transparent"
+        style={[
+          styles.input,
+          {
+            fontSize: textSize,
+            lineHeight,
+            paddingLeft: padding.left,
+            paddingTop: padding.top,
+            paddingRight: padding.right,
+            paddingBottom: padding.bottom,
+            textAlignVertical: lines !== undefined ? 'top' : 'center',
+          },
+          heightStyle,
+        ]}
+      />
+      {isFocused ? (
+        <View pointerEvents="none" style={[styles.outline, { borderWidth: focusedOutlineWidth }]} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    borderRadius: CORNER_RADIUS,
+    backgroundColor: Colors.surfaceContainerHighest,
+  },
+  input: {
+    fontFamily: FontFamily.openSans,
+    color: Colors.onSurface,
+    borderRadius: CORNER_RADIUS,
+    margin: 0,
+    // The field draws its own focus outline; the browser's would double it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  outline: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: CORNER_RADIUS,
+    borderColor: Colors.primary,
+  },
+});
