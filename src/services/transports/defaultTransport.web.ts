@@ -1,7 +1,8 @@
 import { MethodTransport } from '../methodChannel';
-import { InMemoryHost } from './inMemoryHost';
+import { HostOrigins } from '../settings';
+import { BrowserTransport } from './browserTransport';
 
-// Placeholder until the browser transport lands: a host that answers nothing useful.
+/** The transport of the browser build: postMessage with the page that frames the module. */
 export function createDefaultTransport(): MethodTransport {
-  return new InMemoryHost();
+  return new BrowserTransport(window, HostOrigins);
 }

@@ -1,0 +1,28 @@
+/** Where the global setup leaves the addresses for the tests (environment variables inherited by the workers). */
+export const E2E_ENV = {
+  /** http://127.0.0.1:PORT serving dist/web (module.html, index.html). */
+  baseUrl: 'QUORVIA_E2E_BASE_URL',
+  /** The folder served at baseUrl: this run's own build, which a test may add pages to. */
+  webDir: 'QUORVIA_E2E_WEB_DIR',
+  /** The local help desk the module was built against, or empty when there is none. */
+  helpDeskUrl: 'QUORVIA_E2E_HELP_DESK_URL',
+  /** The local help desk's data folder. */
+  helpDeskData: 'QUORVIA_E2E_HELP_DESK_DATA',
+} as const;
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (value === undefined || value === '') {
+    throw new Error(`${name} is not set: run the browser tests through e2e/playwright.config.ts (npm run test:e2e), whose global setup serves the pages`);
+  }
+  return value;
+}
+
+/** The address that serves the built pages. */
+export const baseUrl = (): string => required(E2E_ENV.baseUrl);
+
+/** The folder served at baseUrl(); a page written there is served at once. */
+export const webDir = (): string => required(E2E_ENV.webDir);
+
+/** The local help desk's address, or null when the checkout has none. */
+export const helpDeskUrl = (): string | null => process.env[E2E_ENV.helpDeskUrl] || null;

@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import type { FullConfig } from '@playwright/test';
+import { serveStatic } from '../scripts/staticServer.mjs';
+import { E2E_ENV } from './e2eEnv';
+
+type HelpDeskApi = typeof import('../devtools/help-desk/helpDesk.cjs');
+
+const root = path.join(__dirname, '..');
+const HELP_DESK_MODULE = path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs');
+const BUILD_TIMEOUT_MS = 180_000;
+
+/**
+ * Starts the local help desk (when the checkout has one) on a free port,
+ * builds the browser target against it into a folder of its own and serves
+ * it on 127.0.0.1.
+ * The addresses reach the tests through the environment (e2eEnv.ts).
+ */
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  const closers: (() => Promise<void> | void)[] = [];
+  const teardown = async () => {
+    for (const close of closers.reverse()) {
+      await close();
+    }
+  };
+  try {
+    let helpDeskUrl = '';
+    if (existsSync(HELP_DESK_MODULE)) {
+      const { startHelpDesk } = createRequire(config.configFile ?? __filename)(HELP_DESK_MODULE) as HelpDeskApi;
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-help-desk-'));
+      closers.push(() => rmSync(dataDir, { recursive: true, force: true }));
+      // It closes itself if a crashed run never tears it down.
+      const desk = await startHelpDesk({ port: 0, dataDir, lifetimeMs: 15 * 60_000 });
+      closers.push(() => desk.close());
+      helpDeskUrl = desk.url;
+      process.env[E2E_ENV.helpDeskData] = dataDir;
+    } else {
+      console.warn('e2e: no local help desk in devtools/help-desk; the module is built with its default address');
+    }
+    process.env[E2E_ENV.helpDeskUrl] = helpDeskUrl;
+
+    // A build of its own, so that a run beside `npm start` or another run changes neither.
+    const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-web-'));
+    closers.push(() => rmSync(outDir, { recursive: true, force: true }));
+    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '' },
+      encoding: 'utf8',
+      timeout: BUILD_TIMEOUT_MS,
+    });
+    if (build.status !== 0) {
+      throw new Error(`the browser target did not build (${build.error?.message ?? `exit ${build.status}`}):\n${build.stdout}${build.stderr}`);
+    }
+
+    const pages = await serveStatic({ root: outDir, port: 0 });
+    closers.push(() => pages.close());
+    process.env[E2E_ENV.baseUrl] = pages.url;
+    process.env[E2E_ENV.webDir] = outDir;
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
+}

@@ -1,0 +1,39 @@
+// The complete host page of docs/web-host.md works as written.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { baseUrl, webDir } from './e2eEnv';
+import { TINY_PNG } from './hostPage';
+
+function exampleHostPage(): string {
+  const doc = readFileSync(path.join(__dirname, '..', 'docs', 'web-host.md'), 'utf8');
+  const section = doc.split('## A complete host page')[1] ?? '';
+  const match = /```html\n([\s\S]*?)```/.exec(section);
+  if (match === null) {
+    throw new Error('docs/web-host.md has no html block under "A complete host page"');
+  }
+  return match[1];
+}
+
+test('the example host page of the documentation fills the form, hands over an image and reloads the page', async ({ page }) => {
+  writeFileSync(path.join(webDir(), 'docs-example.html'), exampleHostPage());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${baseUrl()}/docs-example.html`);
+  const feedback = page.frameLocator('#feedback');
+
+  await expect(feedback.getByPlaceholder('Name', { exact: true })).toHaveValue('Ada Lovelace');
+  await expect(feedback.getByPlaceholder('Location', { exact: true })).toHaveValue('Hobart, TAS');
+
+  const chooser = page.waitForEvent('filechooser');
+  await feedback.getByText('ADD SCREENSHOT', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(feedback.getByText('REMOVE SCREENSHOT', { exact: true })).toBeVisible();
+
+  await feedback.getByPlaceholder('Name', { exact: true }).fill('Typed over');
+  const result = await page.evaluate(() => (window as unknown as { callModule(m: string): Promise<unknown> }).callModule('reloadPage'));
+  expect(result).toEqual({ status: 'success', value: null });
+  await expect(feedback.getByPlaceholder('Name', { exact: true })).toHaveValue('Ada Lovelace');
+  await expect(feedback.getByText('ADD SCREENSHOT', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});

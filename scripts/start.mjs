@@ -1,0 +1,95 @@
+// `npm start`: the module on a desktop. Starts the local help desk (when the
+// checkout has one), builds the browser target against it, serves the
+// reference host page on 127.0.0.1 and runs until Ctrl-C.
+//
+// Settings: PORT (the pages, default 8090), HELP_DESK_PORT (the local help
+// desk, default its own 8025), HELP_DESK_DATA (its inbox folder, default
+// .help-desk-data/), HELP_DESK_BASE_URL (use that help desk instead of the
+// local one), HOST_ORIGINS and BUILD_NUMBER as for any build.
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWeb, WEB_OUT_DIR } from './build-web.mjs';
+import { PortInUseError, serveStatic } from './staticServer.mjs';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const helpDeskModule = path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs');
+const DEFAULT_PORT = 8090;
+
+function fail(message) {
+  console.error(`start: ${message}`);
+  process.exit(1);
+}
+
+function portSetting(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') {
+    return fallback;
+  }
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    fail(`${name}=${JSON.stringify(raw)} is no port number (0 to 65535)`);
+  }
+  return port;
+}
+
+const running = [];
+let stopping = false;
+async function stop() {
+  if (stopping) {
+    return;
+  }
+  stopping = true;
+  console.log('\nstart: stopping');
+  await Promise.all(running.map((server) => server.close()));
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+// The pages' port first, so that a port in use fails before anything is built.
+let pages;
+try {
+  pages = await serveStatic({ root: WEB_OUT_DIR, port: portSetting('PORT', DEFAULT_PORT), portSetting: 'PORT' });
+} catch (error) {
+  fail(error instanceof PortInUseError ? error.message : `cannot serve the pages: ${error.message}`);
+}
+running.push(pages);
+
+let helpDeskBaseUrl = process.env.HELP_DESK_BASE_URL ?? '';
+let helpDeskNote;
+if (helpDeskBaseUrl !== '') {
+  helpDeskNote = `${helpDeskBaseUrl} (from HELP_DESK_BASE_URL; the local help desk is not started)`;
+} else if (existsSync(helpDeskModule)) {
+  const { startHelpDesk, DEFAULT_PORT: HELP_DESK_DEFAULT_PORT } = require(helpDeskModule);
+  const dataDir = process.env.HELP_DESK_DATA || path.join(root, '.help-desk-data');
+  let desk;
+  try {
+    desk = await startHelpDesk({ port: portSetting('HELP_DESK_PORT', HELP_DESK_DEFAULT_PORT), dataDir });
+  } catch (error) {
+    await pages.close();
+    fail(`local help desk: ${error.message}`);
+  }
+  running.push(desk);
+  helpDeskBaseUrl = desk.url;
+  helpDeskNote = `${desk.url} (local; its inbox at ${desk.url}/, data in ${path.relative(root, dataDir) || dataDir})`;
+} else {
+  helpDeskNote = 'none: this checkout has no local help desk (devtools/help-desk), so the module uses its default address, unreachable without a network';
+}
+
+console.log('start: building the browser target…');
+try {
+  await buildWeb(helpDeskBaseUrl === '' ? {} : { HELP_DESK_BASE_URL: helpDeskBaseUrl });
+} catch (error) {
+  await Promise.all(running.map((server) => server.close()));
+  fail(`build failed: ${error.message}`);
+}
+
+console.log('');
+console.log(`  Reference host page: ${pages.url}/index.html`);
+console.log(`  Module alone:        ${pages.url}/module.html`);
+console.log(`  Help desk:           ${helpDeskNote}`);
+console.log('');
+console.log('start: running; press Ctrl-C to stop (rerun to pick up source changes)');

@@ -1,0 +1,280 @@
+// The reference host page: plays the Android host app around the module's
+// iframe, for people running the module on a desktop and for the browser tests.
+import type { MethodCallResult } from '../../src/services/methodChannel';
+import { HostLog, type HostLogEntry } from './hostLog';
+import { ModuleLink } from './moduleLink';
+import { isPresetName, type ParamsAnswer, ParamsEditor, PRESETS } from './hostParams';
+
+declare global {
+  interface Window {
+    /** Every call in both directions, oldest first (read by the browser tests). */
+    hostLog: HostLogEntry[];
+    /** The host's side for scripts and tests. */
+    quorviaHost: {
+      callModule(method: string, args?: unknown): Promise<MethodCallResult>;
+      reopen(): void;
+    };
+  }
+}
+
+const PHONE_SIZES: readonly { label: string; width: number; height: number }[] = [
+  { label: '360 × 690 (design canvas)', width: 360, height: 690 },
+  { label: '360 × 800', width: 360, height: 800 },
+  { label: '393 × 851', width: 393, height: 851 },
+  { label: '412 × 915', width: 412, height: 915 },
+  { label: '320 × 640 (small)', width: 320, height: 640 },
+];
+
+// The module shrinks its sizes below a pixel ratio of 2.4, as it does on
+// low-density phones; a desktop's ratio of 1 would show that shrunk page.
+const PIXEL_RATIOS: readonly { label: string; value: string }[] = [
+  { label: `this screen's own (${window.devicePixelRatio})`, value: '' },
+  { label: '1.5 (low density)', value: '1.5' },
+  { label: '2.0', value: '2' },
+  { label: '2.625 (typical phone)', value: '2.625' },
+  { label: '3.0', value: '3' },
+];
+const DEFAULT_PIXEL_RATIO = '2.625';
+const TOAST_MS = 2000;
+
+const byId = <T extends HTMLElement>(id: string): T => {
+  const element = document.getElementById(id);
+  if (element === null) {
+    throw new Error(`the host page lacks #${id}`);
+  }
+  return element as T;
+};
+
+const query = new URLSearchParams(window.location.search);
+
+// ?module=ADDRESS frames a module served elsewhere (built with HOST_ORIGINS naming this page's origin).
+const moduleAddress = new URL(query.get('module') ?? 'module.html', window.location.href);
+const moduleOrigin = moduleAddress.origin;
+
+const phoneScreen = byId<HTMLDivElement>('screen');
+const closedPanel = byId<HTMLDivElement>('closed-panel');
+const closedMessage = byId<HTMLParagraphElement>('closed-message');
+const loadingOverlay = byId<HTMLDivElement>('loading-overlay');
+const toast = byId<HTMLDivElement>('toast');
+const sizeSelect = byId<HTMLSelectElement>('phone-size');
+const ratioSelect = byId<HTMLSelectElement>('pixel-ratio');
+const sizeText = byId<HTMLParagraphElement>('device-size');
+const fileInput = byId<HTMLInputElement>('image-file');
+const pickerHint = byId<HTMLParagraphElement>('picker-hint');
+
+const log = new HostLog(byId<HTMLOListElement>('host-log'));
+window.hostLog = log.entries;
+
+const params = new ParamsEditor(
+  byId('param-rows'),
+  byId('error-rows'),
+  byId<HTMLSelectElement>('params-reply'),
+  byId<HTMLInputElement>('error-code'),
+  byId<HTMLInputElement>('error-message'),
+);
+params.set(initialParams());
+
+/** ?preset=NAME or ?params={"user_name":"…"} pick what the host answers from the first call on. */
+function initialParams(): ParamsAnswer {
+  const preset = query.get('preset');
+  if (preset !== null && isPresetName(preset)) {
+    return PRESETS[preset];
+  }
+  const raw = query.get('params');
+  if (raw !== null) {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return { kind: 'success', params: Object.fromEntries(Object.entries(parsed).map(([key, value]) => [key, String(value)])) };
+    }
+  }
+  return PRESETS.full;
+}
+
+// The phone's screen.
+
+let landscape = query.has('landscape');
+for (const [index, size] of PHONE_SIZES.entries()) {
+  sizeSelect.add(new Option(size.label, String(index)));
+}
+const requestedSize = PHONE_SIZES.findIndex((size) => `${size.width}x${size.height}` === query.get('size'));
+sizeSelect.value = String(Math.max(requestedSize, 0));
+for (const ratio of PIXEL_RATIOS) {
+  ratioSelect.add(new Option(ratio.label, ratio.value));
+}
+ratioSelect.value = query.get('pixelRatio') ?? DEFAULT_PIXEL_RATIO;
+
+function applySize(): void {
+  const size = PHONE_SIZES[Number(sizeSelect.value)] ?? PHONE_SIZES[0];
+  const [width, height] = landscape ? [size.height, size.width] : [size.width, size.height];
+  phoneScreen.style.width = `${width}px`;
+  phoneScreen.style.height = `${height}px`;
+  sizeText.textContent = `${width} × ${height} logical pixels${ratioSelect.value === '' ? '' : `, pixel ratio ${ratioSelect.value}`}`;
+}
+
+sizeSelect.addEventListener('change', applySize);
+byId('rotate').addEventListener('click', () => {
+  landscape = !landscape;
+  applySize();
+});
+ratioSelect.addEventListener('change', () => {
+  applySize();
+  openModule();
+});
+
+// The module's frame; "navigateBack" closes it, as the host app would close the screen.
+
+let frame: HTMLIFrameElement | null = byId<HTMLIFrameElement>('module-frame');
+
+function moduleUrl(): string {
+  const url = new URL(moduleAddress);
+  if (ratioSelect.value !== '') {
+    url.searchParams.set('previewPixelRatio', ratioSelect.value);
+  }
+  return url.href;
+}
+
+function openModule(): void {
+  const fresh = document.createElement('iframe');
+  fresh.id = 'module-frame';
+  fresh.title = 'Feedback module';
+  fresh.src = moduleUrl();
+  if (frame === null) {
+    phoneScreen.prepend(fresh);
+  } else {
+    frame.replaceWith(fresh);
+  }
+  frame = fresh;
+  closedPanel.hidden = true;
+  loadingOverlay.hidden = true;
+}
+
+function closeModule(message: string | null): void {
+  frame?.remove();
+  frame = null;
+  loadingOverlay.hidden = true;
+  closedMessage.textContent = message ?? '(no message)';
+  closedPanel.hidden = false;
+}
+
+byId('reopen').addEventListener('click', openModule);
+
+// The toast, shown briefly over the frame, one after another like Android's.
+
+const toasts: string[] = [];
+let isToastShowing = false;
+
+function showNextToast(): void {
+  const text = toasts.shift();
+  if (text === undefined) {
+    isToastShowing = false;
+    toast.hidden = true;
+    return;
+  }
+  isToastShowing = true;
+  toast.textContent = text;
+  toast.hidden = false;
+  setTimeout(showNextToast, TOAST_MS);
+}
+
+function postToast(text: string): void {
+  toasts.push(text);
+  if (!isToastShowing) {
+    showNextToast();
+  }
+}
+
+// The host's answers to the module's calls.
+
+const success = (value: unknown = null): MethodCallResult => ({ status: 'success', value });
+const firstArgument = (args: unknown): unknown => (Array.isArray(args) ? args[0] : undefined);
+const badArguments = (method: string, args: unknown): MethodCallResult => ({
+  status: 'error',
+  code: 'BAD_ARGUMENTS',
+  message: `${method} takes a list of one element, got ${JSON.stringify(args)}`,
+  details: null,
+});
+
+function answerModule(method: string, args: unknown): MethodCallResult {
+  switch (method) {
+    case 'getScreenExtraParams':
+      return params.reply();
+    case 'postToastMessage': {
+      const text = firstArgument(args);
+      if (typeof text !== 'string') {
+        return badArguments(method, args);
+      }
+      postToast(text);
+      return success();
+    }
+    case 'showLoadingIndicator': {
+      const show = firstArgument(args);
+      if (typeof show !== 'boolean') {
+        return badArguments(method, args);
+      }
+      loadingOverlay.hidden = !show;
+      return success();
+    }
+    case 'pickAnImage':
+      pickerHint.textContent = 'The module asked for an image: choose a file.';
+      pickerHint.classList.add('asking');
+      // The user's press in the module's frame lets this page open the chooser.
+      fileInput.click();
+      return success();
+    case 'navigateBack': {
+      const message = firstArgument(args);
+      if (!Array.isArray(args) || (message !== null && typeof message !== 'string')) {
+        return badArguments(method, args);
+      }
+      // After the reply has gone out, as the host app closes the screen after answering.
+      setTimeout(() => closeModule(message), 0);
+      return success();
+    }
+    default:
+      return { status: 'notImplemented' };
+  }
+}
+
+const link = new ModuleLink(() => frame, moduleOrigin, answerModule, log);
+
+// The host's calls into the module.
+
+let pickedImageUrl: string | null = null;
+
+fileInput.addEventListener('change', () => {
+  const file = fileInput.files?.[0];
+  fileInput.value = '';
+  pickerHint.classList.remove('asking');
+  pickerHint.textContent = file === undefined ? '' : `Sent ${file.name} (${file.size} bytes).`;
+  if (file === undefined) {
+    return;
+  }
+  // The module reads the bytes when it submits, so the address stays valid until the next pick.
+  if (pickedImageUrl !== null) {
+    URL.revokeObjectURL(pickedImageUrl);
+  }
+  pickedImageUrl = URL.createObjectURL(file);
+  void link.callModule('setPickedImageFile', pickedImageUrl);
+});
+
+byId('reload-page').addEventListener('click', () => {
+  void link.callModule('reloadPage', null);
+});
+
+for (const button of document.querySelectorAll<HTMLButtonElement>('[data-preset]')) {
+  button.addEventListener('click', () => {
+    const name = button.dataset.preset ?? '';
+    if (isPresetName(name)) {
+      params.set(PRESETS[name]);
+    }
+  });
+}
+
+byId('clear-log').addEventListener('click', () => log.clear());
+
+window.quorviaHost = {
+  callModule: (method, args = null) => link.callModule(method, args),
+  reopen: openModule,
+};
+
+applySize();
+openModule();
