@@ -1,6 +1,8 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-export type WindowMetrics = { width: number; height: number; pixelRatio: number };
+import { WindowMetrics } from './screenMetrics.types';
+
+export type { WindowMetrics };
 
 /** The metrics of the platform's view (the module's window), in logical pixels. */
 export function readWindowMetrics(): WindowMetrics {

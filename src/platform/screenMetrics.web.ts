@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 
-// The same shape as the native file's; the bundler and the web type check
-// resolve './screenMetrics' to this file, so it is spelled out here.
-export type WindowMetrics = { width: number; height: number; pixelRatio: number };
+import { WindowMetrics } from './screenMetrics.types';
+
+export type { WindowMetrics };
 
 // A desktop reports a pixel ratio of 1 or so, which phones never have, and the
 // page shrinks its sizes on low ratios. The reference host page's preview can
