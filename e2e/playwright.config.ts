@@ -16,6 +16,12 @@ export default defineConfig({
   workers: 4,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
+  projects: [
+    { name: 'browser', testIgnore: '**/*.desk.spec.ts' },
+    // Specs that switch the shared local help desk's faults or read what it received:
+    // one at a time, after the others, so no other test's requests meet their faults.
+    { name: 'help-desk', testMatch: '**/*.desk.spec.ts', workers: 1, fullyParallel: false, dependencies: ['browser'] },
+  ],
   use: {
     browserName: 'chromium',
     headless: true,
