@@ -1,0 +1,229 @@
+// `npm run bench`: every benchmark of the module on this machine, each
+// against its baseline measured in the same run, printed as one table.
+// Not part of `npm test`. Options:
+//   --only=typing,json,android,startup,size,submit,upload   run a subset
+//   --quick                                                  fewer rounds, for trying things out
+// Raw samples go to dist/bench/results.json.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { measureAndroidBundles } from './android/bundleSize.mjs';
+import { runJsonWriterBench } from './json/runJsonWriterBench.mjs';
+import { summarize } from './lib/stats.mjs';
+import { formatKb, formatMb, formatMs, renderTable } from './lib/table.mjs';
+import { writeNoisePng } from './lib/png.mjs';
+import { runTypingBench } from './typing/runTypingBench.mjs';
+import { buildPages } from './web/buildPages.mjs';
+import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser } from './web/browserBench.mjs';
+
+const require = createRequire(import.meta.url);
+// Vite's build sets NODE_ENV in this process; the child processes get the environment as it came.
+const childEnv = { ...process.env };
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist', 'bench');
+const ALL = ['typing', 'json', 'android', 'startup', 'size', 'submit', 'upload'];
+const DEPENDENCY_LIST_BYTES = 20_000;
+const SMALL_SCREENSHOT_BYTES = 1 << 20;
+const LARGE_SCREENSHOT_BYTES = 40 << 20;
+const HEAP_TARGET_SHARE = 0.25;
+
+const { values: options } = parseArgs({ options: { only: { type: 'string' }, quick: { type: 'boolean', default: false } } });
+const selected = new Set(options.only === undefined ? ALL : options.only.split(',').map((name) => name.trim()));
+for (const name of selected) {
+  if (!ALL.includes(name)) {
+    console.error(`bench: no benchmark "${name}"; there are ${ALL.join(', ')}`);
+    process.exit(2);
+  }
+}
+const rounds = (full, quick) => (options.quick ? quick : full);
+
+const progress = (text) => process.stderr.write(`bench: ${text}\n`);
+const rows = [];
+const notes = [];
+const results = {};
+
+const spreadOf = (module, baseline, format) => `${format(module.min)}–${format(module.max)} | ${format(baseline.min)}–${format(baseline.max)}`;
+
+/** A timed row: medians, their ratio and whether it is within `limit`. */
+function ratioRow(figure, module, baseline, limit, format = formatMs) {
+  const ratio = module.median / baseline.median;
+  return {
+    figure,
+    module: format(module.median),
+    baseline: format(baseline.median),
+    ratio: ratio.toFixed(2),
+    target: `≤ ${limit}`,
+    status: ratio <= limit ? 'yes' : 'NO',
+    spread: spreadOf(module, baseline, format),
+  };
+}
+
+function sizeRow(figure, moduleBytes, baselineBytes) {
+  return {
+    figure,
+    module: formatKb(moduleBytes),
+    baseline: formatKb(baselineBytes),
+    ratio: (moduleBytes / baselineBytes).toFixed(2),
+    target: 'reported',
+    status: '—',
+    spread: '(one build each)',
+  };
+}
+
+/** The packages over the listing size, largest first, with the baseline's bytes of the same package. */
+function dependencyList(title, moduleSizes, baselineSizes, size) {
+  const lines = [...moduleSizes]
+    .filter(([, value]) => size(value) > DEPENDENCY_LIST_BYTES)
+    .sort((a, b) => size(b[1]) - size(a[1]))
+    .map(([name, value]) => {
+      const inBaseline = baselineSizes.get(name);
+      return `  ${name.padEnd(40)} ${formatKb(size(value)).padStart(10)}   baseline ${inBaseline === undefined ? '—' : formatKb(size(inBaseline))}`;
+    });
+  return `${title}\n${lines.join('\n')}`;
+}
+
+async function browserBenchmarks() {
+  const { startHelpDesk } = require(path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs'));
+  const { serveStatic } = await import(pathToFileURL(path.join(root, 'scripts', 'staticServer.mjs')).href);
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-'));
+  const closers = [() => rmSync(work, { recursive: true, force: true })];
+  try {
+    // It closes itself should this run be killed before it closes it.
+    const helpDesk = await startHelpDesk({ port: 0, dataDir: path.join(work, 'help-desk'), lifetimeMs: 20 * 60_000 });
+    closers.push(() => helpDesk.close());
+    progress(`building the browser pages against the help desk at ${helpDesk.url}`);
+    const webOut = path.join(outDir, 'web');
+    const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url });
+    const server = await serveStatic({ root: webOut, port: 0 });
+    closers.push(() => server.close());
+    const pages = { url: server.url, root: webOut, projectRoot: root, baselinePage: built.baselinePage };
+    const browser = await launchBrowser();
+    closers.push(() => browser.close());
+
+    if (selected.has('startup')) {
+      progress('start-up');
+      const samples = await benchStartUp(browser, pages, { warmUp: 2, runs: rounds(15, 3) });
+      const module = summarize(samples.module);
+      const baseline = summarize(samples.baseline);
+      results.startUp = { module, baseline };
+      rows.push(ratioRow('Start-up in headless Chromium (navigation → form usable)', module, baseline, 1.3));
+    }
+    if (selected.has('size')) {
+      progress('browser bundle');
+      const sizes = await benchBundleBytes(browser, pages);
+      results.browserBundle = {
+        module: { ...sizes.module, byPackage: Object.fromEntries(sizes.module.byPackage) },
+        baseline: { ...sizes.baseline, byPackage: Object.fromEntries(sizes.baseline.byPackage) },
+      };
+      rows.push(sizeRow('Browser bundle, gzipped bytes of everything loaded', sizes.module.gzipped, sizes.baseline.gzipped));
+      notes.push(
+        dependencyList(
+          'Browser bundle: loaded code per package over 20 kB gzipped (each package\'s code gzipped alone; fonts are files of their own)',
+          sizes.module.byPackage,
+          sizes.baseline.byPackage,
+          (value) => value.gzipped,
+        ),
+      );
+    }
+    if (selected.has('submit')) {
+      progress('SUBMIT with a 1 MB screenshot');
+      const png = path.join(work, 'screenshot-1mb.png');
+      writeNoisePng(png, SMALL_SCREENSHOT_BYTES);
+      const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3) });
+      results.submit = measured;
+      rows.push(ratioRow('SUBMIT to answer, 1 MB screenshot, local help desk', measured.time.module, measured.time.baseline, 1.15));
+    }
+    if (selected.has('upload')) {
+      progress('upload of a 40 MB screenshot');
+      const png = path.join(work, 'screenshot-40mb.png');
+      const fileBytes = writeNoisePng(png, LARGE_SCREENSHOT_BYTES);
+      const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(7, 2), watchHeap: true });
+      results.upload = { ...measured, fileBytes };
+      rows.push(ratioRow('Upload of a 40 MB screenshot: time (SUBMIT to answer)', measured.time.module, measured.time.baseline, 1.1));
+      const heap = measured.extraHeap;
+      const share = heap.module.median / fileBytes;
+      rows.push({
+        figure: 'Upload of a 40 MB screenshot: peak JS heap above idle',
+        module: formatMb(heap.module.median),
+        baseline: formatMb(heap.baseline.median),
+        ratio: `${share.toFixed(3)} × file`,
+        target: `≤ ${HEAP_TARGET_SHARE} × file (${formatMb(HEAP_TARGET_SHARE * fileBytes)})`,
+        status: share <= HEAP_TARGET_SHARE ? 'yes' : 'NO',
+        spread: spreadOf(heap.module, heap.baseline, formatMb),
+      });
+    }
+  } finally {
+    for (const close of closers.reverse()) {
+      await close();
+    }
+  }
+}
+
+mkdirSync(outDir, { recursive: true });
+const started = Date.now();
+
+if (selected.has('startup') || selected.has('size') || selected.has('submit') || selected.has('upload')) {
+  await browserBenchmarks();
+}
+
+if (selected.has('android')) {
+  progress('Android bundles (Metro and Hermes, module and one-text app)');
+  const android = measureAndroidBundles({ root, outDir: path.join(outDir, 'android'), env: childEnv });
+  results.androidBundle = {
+    module: { hbcBytes: android.module.hbcBytes, bundleBytes: android.module.bundleBytes, byPackage: Object.fromEntries(android.module.bytesByPackage) },
+    baseline: { hbcBytes: android.baseline.hbcBytes, bundleBytes: android.baseline.bundleBytes, byPackage: Object.fromEntries(android.baseline.bytesByPackage) },
+  };
+  rows.push(sizeRow('Android bundle, Hermes bytecode bytes', android.module.hbcBytes, android.baseline.hbcBytes));
+  notes.push(
+    dependencyList(
+      'Android bundle: JavaScript per package over 20 kB in the plain Metro bundle (Hermes compiles this bundle)',
+      android.module.bytesByPackage,
+      android.baseline.bytesByPackage,
+      (value) => value,
+    ),
+  );
+}
+
+if (selected.has('typing')) {
+  progress('typing (jest, React Profiler)');
+  const typing = runTypingBench({ root, outDir, env: childEnv });
+  results.typing = typing;
+  rows.push({
+    figure: `Typing ${typing.characters} characters: renders of the screen`,
+    module: String(typing.screenRenders),
+    baseline: '—',
+    ratio: '—',
+    target: '0',
+    status: typing.screenRenders === 0 ? 'yes' : 'NO',
+    spread: `(counted; ${typing.screenRendersAtStartUp} at start-up)`,
+  });
+  const perCharacter = typing.messageFieldRenders / typing.characters;
+  rows.push({
+    figure: `Typing ${typing.characters} characters: renders of the message field`,
+    module: `${perCharacter.toFixed(2)} per character`,
+    baseline: '—',
+    ratio: '—',
+    target: '≤ 1 per character',
+    status: perCharacter <= 1 ? 'yes' : 'NO',
+    spread: `(${typing.messageFieldRenders} renders, ${typing.messageFieldCommits} Profiler commits, other fields ${typing.otherFieldRenders})`,
+  });
+}
+
+if (selected.has('json')) {
+  progress('JSON writer');
+  const json = await runJsonWriterBench({ root, outDir: path.join(outDir, 'json'), env: childEnv });
+  const module = summarize(json.module);
+  const baseline = summarize(json.baseline);
+  results.jsonWriter = { module, baseline, textBytes: json.textBytes };
+  rows.push(ratioRow(`Writing the request document, 1 MB message (${formatKb(json.textBytes)} of JSON)`, module, baseline, 2));
+}
+
+writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
+console.log(renderTable(rows));
+for (const note of notes) {
+  console.log(`\n${note}`);
+}
+console.log(`\nBaselines: start-up and size, a one-text react-native-web page in the same host page; SUBMIT and upload, the same two requests sent with fetch from the module's frame; JSON, JSON.stringify of a plain object. ${Math.round((Date.now() - started) / 1000)} s in all.`);

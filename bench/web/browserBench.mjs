@@ -1,0 +1,318 @@
+/* global window, document */
+// The browser benchmarks, in Debian's Chromium: start-up, the size of what
+// the page loads, SUBMIT with a 1 MB screenshot and the upload of a 40 MB
+// one, each against its baseline in the same run, alternately.
+import { accessSync, constants, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { packageOf } from '../lib/packages.mjs';
+import { piecesBySource } from '../lib/sourceMap.mjs';
+import { alternate, pick, summarize } from '../lib/stats.mjs';
+import { installProbes, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const STEP_TIMEOUT_MS = 30_000;
+const SUCCESS_TOAST = 'Feedback sent successfully.';
+const MESSAGE = 'The radar loop stops after the first frame when I open it from the widget. '.repeat(3).trim();
+
+/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH. Never a download. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH !== undefined && env.CHROMIUM_PATH !== '') {
+    return env.CHROMIUM_PATH;
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter((d) => d !== '')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found: install Debian\'s with `apt-get install -y chromium`, or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, timeout: STEP_TIMEOUT_MS });
+}
+
+const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
+
+/**
+ * Opens the reference host page in a fresh browser context (no cache, no
+ * CORS preflight cache, no leftover heap) with `framed` in its frame, and
+ * waits until the framed page is ready by the probes' rule.
+ */
+/** Resolves when the page announces `signal` on its console (see pageProbes.mjs). */
+export function signalled(page, signal, timeoutMs = STEP_TIMEOUT_MS) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', onConsole);
+      reject(new Error(`the page did not signal ${signal} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const onConsole = (message) => {
+      if (message.text() === signal) {
+        clearTimeout(timer);
+        page.off('console', onConsole);
+        resolve();
+      }
+    };
+    page.on('console', onConsole);
+  });
+}
+
+export async function openHost(browser, pages, framed, { onRequest } = {}) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(installProbes, { readySignal: READY_SIGNAL, toastSignal: TOAST_SIGNAL });
+  const page = await context.newPage();
+  const isReady = signalled(page, READY_SIGNAL);
+  if (onRequest !== undefined) {
+    page.on('requestfinished', (request) => {
+      if (request.frame() !== page.mainFrame()) {
+        onRequest(request.url());
+      }
+    });
+  }
+  const url = new URL('index.html', pages.url + '/');
+  url.searchParams.set('preset', 'full');
+  if (framed !== 'module.html') {
+    url.searchParams.set('module', new URL(framed, pages.url + '/').href);
+  }
+  await page.goto(url.href);
+  await isReady;
+  const { navigationStart, readyAt } = await page.evaluate(() => window.__bench);
+  return { context, page, startUpMs: readyAt - navigationStart };
+}
+
+/** Start-up: from the host page's navigation to the framed page being ready. */
+export async function benchStartUp(browser, pages, { warmUp, runs }) {
+  const once = (framed) => async () => {
+    const { context, startUpMs } = await openHost(browser, pages, framed);
+    await context.close();
+    return startUpMs;
+  };
+  return alternate({ warmUp, runs, module: once('module.html'), baseline: once(pages.baselinePage) });
+}
+
+/**
+ * Everything the framed page loads, gzipped: the requests of the frame
+ * until it is ready and the network has been quiet for a while (fonts load
+ * when the first text needs them). Per package, the bytes that each source
+ * contributes to the loaded scripts (from their source maps), gzipped alone.
+ */
+async function loadedBytes(browser, pages, framed) {
+  const urls = new Set();
+  const { context, page } = await openHost(browser, pages, framed, { onRequest: (url) => urls.add(url) });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await context.close();
+  let gzipped = 0;
+  let raw = 0;
+  const files = [];
+  const piecesByPackage = new Map();
+  for (const url of urls) {
+    const parsed = new URL(url);
+    if (parsed.origin !== new URL(pages.url).origin) {
+      continue;
+    }
+    const file = path.join(pages.root, decodeURIComponent(parsed.pathname));
+    const bytes = readFileSync(file);
+    const size = gzipBytes(bytes);
+    gzipped += size;
+    raw += bytes.length;
+    files.push({ file: path.relative(pages.root, file), bytes: bytes.length, gzipped: size });
+    if (file.endsWith('.js')) {
+      let map;
+      try {
+        map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      } catch {
+        continue;
+      }
+      for (const [index, pieces] of piecesBySource(bytes.toString('utf8'), map)) {
+        const source = index === -1 ? '(bundler runtime)' : path.resolve(path.dirname(file), map.sourceRoot ?? '', map.sources[index]);
+        const name = index === -1 ? source : packageOf(source, pages.projectRoot);
+        piecesByPackage.set(name, [...(piecesByPackage.get(name) ?? []), ...pieces]);
+      }
+    } else {
+      // Fonts and style sheets: named by file, without the build's hash.
+      const name = `asset ${path.basename(file).replace(/-[A-Za-z0-9_-]{8}(?=\.)/, '')}`;
+      piecesByPackage.set(name, [bytes]);
+    }
+  }
+  const byPackage = new Map();
+  for (const [name, pieces] of piecesByPackage) {
+    const buffer = Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : piece)));
+    byPackage.set(name, { bytes: buffer.length, gzipped: gzipBytes(buffer) });
+  }
+  return { gzipped, raw, files, byPackage };
+}
+
+export async function benchBundleBytes(browser, pages) {
+  return { module: await loadedBytes(browser, pages, 'module.html'), baseline: await loadedBytes(browser, pages, pages.baselinePage) };
+}
+
+async function hostLog(page) {
+  return page.evaluate(() => window.hostLog.map((entry) => ({ from: entry.from, method: entry.method, arguments: entry.arguments, reply: entry.reply })));
+}
+
+/** Picks the screenshot in the host's chooser and waits until the module has it and its preview has loaded. */
+export async function pickScreenshot(page, pngPath) {
+  await page.getByLabel('Pick an image').setInputFiles(pngPath);
+  await page.waitForFunction(() => window.hostLog.some((e) => e.from === 'host' && e.method === 'setPickedImageFile' && e.reply !== null), null, { polling: 50 });
+  const entry = (await hostLog(page)).find((e) => e.from === 'host' && e.method === 'setPickedImageFile');
+  const blobUrl = Array.isArray(entry.arguments) ? entry.arguments[0] : entry.arguments;
+  const frame = page.frame({ url: /module\.html/ });
+  // The preview decodes the picture; let that finish before anything is timed.
+  await frame
+    .waitForFunction((url) => [...document.images].some((image) => image.src === url && image.complete && image.naturalWidth > 0), blobUrl, { polling: 50, timeout: 10_000 })
+    .catch(() => undefined);
+  return { blobUrl, frame };
+}
+
+export async function fillForm(page) {
+  const module = page.frameLocator('#module-frame');
+  await module.getByRole('combobox', { name: 'Type of Request' }).click();
+  await module.getByRole('menuitem', { name: 'Bug report' }).click();
+  await module.getByRole('combobox', { name: 'Subscription Type' }).click();
+  await module.getByRole('menuitem', { name: 'Pro' }).click();
+  await module.getByPlaceholder('Add a message', { exact: true }).fill(MESSAGE);
+}
+
+/**
+ * Samples the page's JavaScript heap (the renderer's isolate, which the
+ * same-origin frame shares) until stopped: the heap's objects plus the
+ * backing stores of ArrayBuffers, which V8 keeps outside its object heap but
+ * which hold a file read into JavaScript all the same. Blob data lives in the
+ * browser's blob store and counts for neither.
+ */
+export async function startHeapWatch(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const heapBytes = async () => {
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  };
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const idle = await heapBytes();
+  let peak = idle;
+  let isRunning = true;
+  const loop = (async () => {
+    while (isRunning) {
+      peak = Math.max(peak, await heapBytes());
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  })();
+  return async () => {
+    isRunning = false;
+    await loop;
+    peak = Math.max(peak, await heapBytes());
+    await cdp.detach();
+    return peak - idle;
+  };
+}
+
+async function receivedRequests(helpDesk) {
+  const answer = await fetch(`${helpDesk.url}/__received`);
+  return (await answer.json()).requests;
+}
+
+/**
+ * SUBMIT to answer: the module's whole submission with this screenshot,
+ * from the release of SUBMIT until "postToastMessage" reaches the host,
+ * against the same two requests (the same bytes) sent with fetch from the
+ * module's frame in the same page. With `watchHeap`, also the peak of the
+ * page's JavaScript heap above its idle heap during the exchange.
+ */
+export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, runs, watchHeap = false }) {
+  let template = null;
+
+  const moduleRun = async () => {
+    const { context, page } = await openHost(browser, pages, 'module.html');
+    try {
+      await fillForm(page);
+      await pickScreenshot(page, pngPath);
+      const submit = page.frameLocator('#module-frame').getByText('SUBMIT', { exact: true });
+      await submit.scrollIntoViewIfNeeded();
+      const stopWatch = watchHeap ? await startHeapWatch(page) : null;
+      const isAnswered = signalled(page, TOAST_SIGNAL, 120_000);
+      await submit.click();
+      await isAnswered;
+      const extraHeap = stopWatch === null ? null : await stopWatch();
+      const { pressAt, toastAt } = await page.evaluate(() => window.__bench);
+      const toast = (await hostLog(page)).find((e) => e.from === 'module' && e.method === 'postToastMessage');
+      const text = Array.isArray(toast?.arguments) ? toast.arguments[0] : toast?.arguments;
+      if (text !== SUCCESS_TOAST) {
+        throw new Error(`the module's submission did not succeed: toast ${JSON.stringify(text)}`);
+      }
+      const requests = await receivedRequests(helpDesk);
+      const last = requests[requests.length - 1];
+      const token = JSON.parse(last.bodyText).request.comment.uploads[0];
+      template = { body: last.bodyText, token };
+      return { ms: toastAt - pressAt, extraHeap };
+    } finally {
+      await context.close();
+    }
+  };
+
+  const baselineRun = async () => {
+    if (template === null) {
+      throw new Error('the baseline sends what the module sent: run the module first');
+    }
+    const { context, page } = await openHost(browser, pages, 'module.html');
+    try {
+      const { blobUrl, frame } = await pickScreenshot(page, pngPath);
+      const stopWatch = watchHeap ? await startHeapWatch(page) : null;
+      const result = await frame.evaluate(
+        async ({ url, base, body, oldToken }) => {
+          const started = performance.now();
+          const file = await (await fetch(url)).blob();
+          const upload = await fetch(`${base}/api/v2/uploads.json?filename=feedback.png`, {
+            method: 'POST',
+            headers: { 'content-type': 'image/png' },
+            body: file,
+            credentials: 'omit',
+          });
+          const token = JSON.parse(new TextDecoder().decode(await upload.arrayBuffer())).upload.token;
+          const request = await fetch(`${base}/api/v2/requests`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json; charset=utf-8' },
+            body: body.replace(oldToken, token),
+            credentials: 'omit',
+          });
+          await request.arrayBuffer();
+          return { ms: performance.now() - started, status: request.status };
+        },
+        { url: blobUrl, base: helpDesk.url, body: template.body, oldToken: template.token },
+      );
+      const extraHeap = stopWatch === null ? null : await stopWatch();
+      if (result.status !== 201) {
+        throw new Error(`the baseline's request was answered ${result.status}`);
+      }
+      return { ms: result.ms, extraHeap };
+    } finally {
+      await context.close();
+      // The help desk keeps every upload on disk; the big ones add up.
+      await fetch(`${helpDesk.url}/__received`, { method: 'DELETE' });
+    }
+  };
+
+  const samples = await alternate({ warmUp, runs, module: moduleRun, baseline: baselineRun });
+  return {
+    time: { module: summarize(pick(samples.module, 'ms')), baseline: summarize(pick(samples.baseline, 'ms')) },
+    extraHeap: watchHeap
+      ? { module: summarize(pick(samples.module, 'extraHeap')), baseline: summarize(pick(samples.baseline, 'extraHeap')) }
+      : null,
+  };
+}
