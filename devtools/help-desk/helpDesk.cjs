@@ -97,6 +97,23 @@ function pngSize(bytes) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+const LOOPBACK_HOSTNAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A Host header of 127.0.0.1, localhost or [::1], with or without a port. */
+function isLoopbackHost(host) {
+  return LOOPBACK_HOSTNAMES.has(host.toLowerCase().replace(/:\d+$/, ''));
+}
+
+/** An Origin header of a page served from this machine over http(s). */
+function isLoopbackOrigin(origin) {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTNAMES.has(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 function mediaType(contentType) {
   return (contentType ?? '').split(';')[0].trim().toLowerCase();
 }
@@ -450,8 +467,8 @@ async function startHelpDesk(options = {}) {
     throw new HttpError(404, 'InvalidEndpoint', 'Not found');
   }
 
+  // Only pages of this machine get this far (see handle): they may read every answer; no credentials.
   function applyCors(req, res) {
-    // A dev tool on 127.0.0.1: any page that calls it may read the answer; no credentials.
     const origin = req.headers.origin;
     if (origin === undefined) return;
     res.setHeader('access-control-allow-origin', origin);
@@ -469,7 +486,21 @@ async function startHelpDesk(options = {}) {
     res.writeHead(204, { 'content-length': 0 }).end();
   }
 
+  // The inbox holds what people typed into the module. Pages served from this
+  // machine may call the help desk (the module in a browser, the inbox); a page
+  // from anywhere else that the developer's browser visits may not.
   async function handle(req, res) {
+    // A name of another site that resolves to 127.0.0.1 (DNS rebinding) would
+    // make this help desk that site's own origin, past every CORS rule.
+    if (!isLoopbackHost(req.headers.host ?? '')) {
+      throw new HttpError(421, 'MisdirectedRequest', 'this help desk answers only to 127.0.0.1, localhost or [::1]');
+    }
+    // Browsers name the page's origin on every call from another origin, also on
+    // the plain POSTs that need no preflight.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      throw new HttpError(403, 'Forbidden', 'only pages served from this machine may call this help desk');
+    }
     applyCors(req, res);
     let url;
     try {

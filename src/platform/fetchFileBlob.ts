@@ -1,17 +1,25 @@
 import { FileReadError } from './readFile.types';
 
-/**
- * Fetches a file's bytes as a Blob. Where the platform keeps Blobs natively
- * (React Native's file:// and content:// Blobs, a browser's fetched Blobs)
- * the bytes stay out of the JavaScript heap until the upload sends them.
- */
 function reasonOf(error: unknown): string {
   // Not instanceof: the error may come from another realm (a polyfill's, a test runner's).
   const message: unknown = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' ? message : String(error);
 }
 
+// A relative address (the empty text included) would be read against the
+// module's own page: fetch("") yields module.html, which would then go to
+// the help desk as the screenshot.
+const ABSOLUTE = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * Fetches a file's bytes as a Blob. Where the platform keeps Blobs natively
+ * (React Native's file:// and content:// Blobs, a browser's fetched Blobs)
+ * the bytes stay out of the JavaScript heap until the upload sends them.
+ */
 export async function fetchFileBlob(url: string, path: string): Promise<Blob> {
+  if (!ABSOLUTE.test(url)) {
+    throw new FileReadError(path, 'it is no absolute address (no scheme)');
+  }
   let response: Response;
   try {
     response = await fetch(url);

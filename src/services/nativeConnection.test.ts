@@ -79,6 +79,8 @@ describe('getScreenExtraParams', () => {
     ['a map with a number value', { user_name: 'Ada', device_id: 7 }],
     ['a map with a null value', { user_name: null }],
     ['a map with a non-text key', new Map<unknown, unknown>([[1, 'Ada']])],
+    ['a set, which has no entries of its own', new Set(['user_name'])],
+    ['a date, which has no entries of its own', new Date(0)],
   ])('fails with a type error on %s and returns no partial map', async (_name, value) => {
     host.answer('getScreenExtraParams', success(value));
     await expect(NativeConnection.getScreenExtraParams()).rejects.toBeInstanceOf(TypeError);

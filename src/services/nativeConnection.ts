@@ -16,16 +16,36 @@ export class ScreenExtraParamsTypeError extends TypeError {
   }
 }
 
+/**
+ * An object made by a literal or by JSON.parse, in this realm or another (a
+ * message from another window). A Set, a Date or an ArrayBuffer is an object
+ * too, but has no entries of its own, and would read as an empty map.
+ */
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
+}
+
+function describeValue(value: unknown): string {
+  if (value === null || value === undefined) {
+    return 'no value';
+  }
+  if (Array.isArray(value)) {
+    return 'a list';
+  }
+  return typeof value === 'object' ? `an object of kind ${Object.prototype.toString.call(value).slice(8, -1)}` : `a ${typeof value}`;
+}
+
 function toScreenExtraParams(value: unknown): ScreenExtraParams {
   // The transports carry a map as a plain object (JSON) or a Map; both keep the host's order
   // except for integer-like keys in a plain object, which no known key is.
   let entries: [unknown, unknown][];
   if (value instanceof Map) {
     entries = [...value.entries()];
-  } else if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+  } else if (typeof value === 'object' && value !== null && !Array.isArray(value) && isPlainObject(value)) {
     entries = Object.entries(value);
   } else {
-    throw new ScreenExtraParamsTypeError(value === null || value === undefined ? 'no value' : `a ${Array.isArray(value) ? 'list' : typeof value}`);
+    throw new ScreenExtraParamsTypeError(describeValue(value));
   }
   const params = new Map<string, string>();
   for (const [key, entry] of entries) {

@@ -1,4 +1,4 @@
-import { HOST_CHANNEL_NAME, MethodCallResult, UndecodableReply } from '../methodChannel';
+import { HOST_CHANNEL_NAME, MethodCall, MethodCallResult, UndecodableReply } from '../methodChannel';
 import { BrowserTransport, HostUnreachable, MessageTarget, ModuleWindow, ReceivedMessage } from './browserTransport';
 
 const MODULE_ORIGIN = 'https://module.example';
@@ -183,5 +183,59 @@ describe('BrowserTransport, calls from the host', () => {
       await settle();
       expect(pending).toEqual({ isDone: true, value: { status: 'success', value: {} } });
     });
+  });
+});
+
+describe('BrowserTransport, duplicate ids', () => {
+  const handlerAnswering = () => jest.fn(async (_call: MethodCall): Promise<MethodCallResult> => ({ status: 'success', value: null }));
+
+  it('answers every host call, also two that share an id, each with its own reply', async () => {
+    const { transport, host, deliver } = frame();
+    const handler = handlerAnswering();
+    transport.setIncomingCallHandler(handler);
+
+    deliver(call('h1', 'setPickedImageFile', 'blob:https://host.example/a'));
+    deliver(call('h1', 'reloadPage'));
+    await settle();
+
+    expect(handler.mock.calls.map(([incoming]) => incoming.method)).toEqual(['setPickedImageFile', 'reloadPage']);
+    expect(host.posted.map((p) => p.data)).toEqual([
+      reply('h1', { status: 'success', value: null }),
+      reply('h1', { status: 'success', value: null }),
+    ]);
+  });
+
+  it('takes the first reply to a call, ignores a second one, and matches later calls by their own ids', async () => {
+    const { transport, host, deliver } = frame();
+    const first = transport.send('getScreenExtraParams', null);
+    const firstId = (host.posted[0].data as { id: string }).id;
+
+    deliver(reply(firstId, { status: 'success', value: { user_name: 'Ada' } }));
+    deliver(reply(firstId, { status: 'success', value: { user_name: 'Mallory' } }));
+    await expect(first).resolves.toEqual({ status: 'success', value: { user_name: 'Ada' } });
+
+    const second = watch(transport.send('getScreenExtraParams', null));
+    const secondId = (host.posted[1].data as { id: string }).id;
+    expect(secondId).not.toBe(firstId);
+    deliver(reply(firstId, { status: 'success', value: { user_name: 'Mallory' } }));
+    await settle();
+    expect(second.isDone).toBe(false);
+    deliver(reply(secondId, { status: 'success', value: { user_name: 'Grace' } }));
+    await settle();
+    expect(second).toEqual({ isDone: true, value: { status: 'success', value: { user_name: 'Grace' } } });
+  });
+
+  it('ignores a reply sent ahead for an id the module has not used yet', async () => {
+    const { transport, host, deliver } = frame();
+    // The module numbers its calls; a host that guesses the next id gains nothing.
+    for (const guess of ['m1', 'm2', 'm3']) {
+      deliver(reply(guess, { status: 'success', value: { user_name: 'Mallory' } }));
+    }
+    const pending = watch(transport.send('getScreenExtraParams', null));
+    await settle();
+    expect(pending.isDone).toBe(false);
+    deliver(reply((host.posted[0].data as { id: string }).id, { status: 'success', value: {} }));
+    await settle();
+    expect(pending).toEqual({ isDone: true, value: { status: 'success', value: {} } });
   });
 });

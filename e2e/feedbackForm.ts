@@ -1,0 +1,64 @@
+// Filling the feedback form and pressing SUBMIT as a user does, in the
+// reference host page, and reading back what the form holds.
+import { expect } from '@playwright/test';
+import type { HostPage } from './hostPage';
+
+export const SUCCESS_TOAST = 'Feedback sent successfully.';
+export const FAILURE_TOAST = 'There are some issues, please try again later.';
+
+export type FormValues = {
+  readonly name: string;
+  readonly email: string;
+  readonly location: string;
+  readonly message: string;
+  readonly requestType: string;
+  readonly subscription: string;
+};
+
+/** Opens a dropdown and takes one of its rows. */
+export async function choose(host: HostPage, title: 'Type of Request' | 'Subscription Type', label: string): Promise<void> {
+  const button = host.module.getByRole('combobox', { name: title });
+  await button.click();
+  await host.module.getByRole('menuitem', { name: label, exact: true }).click();
+  await expect(button).toHaveText(label);
+}
+
+/** Types the four texts over whatever the fields hold and makes both choices. */
+export async function fillForm(host: HostPage, values: FormValues): Promise<void> {
+  await host.field('Name').fill(values.name);
+  await host.field('Email').fill(values.email);
+  await host.field('Location').fill(values.location);
+  await host.field('Add a message').fill(values.message);
+  await choose(host, 'Type of Request', values.requestType);
+  await choose(host, 'Subscription Type', values.subscription);
+}
+
+/** Waits until the form shows these values, both choices and, when asked, the screenshot. */
+export async function expectForm(host: HostPage, values: FormValues, { hasScreenshot }: { hasScreenshot: boolean }): Promise<void> {
+  await expect(host.field('Name')).toHaveValue(values.name);
+  await expect(host.field('Email')).toHaveValue(values.email);
+  await expect(host.field('Location')).toHaveValue(values.location);
+  await expect(host.field('Add a message')).toHaveValue(values.message);
+  await expect(host.module.getByRole('combobox', { name: 'Type of Request' })).toHaveText(values.requestType);
+  await expect(host.module.getByRole('combobox', { name: 'Subscription Type' })).toHaveText(values.subscription);
+  await expect(host.button(hasScreenshot ? 'REMOVE SCREENSHOT' : 'ADD SCREENSHOT')).toBeVisible();
+}
+
+/** How many calls of this method the module has made so far. */
+export async function countCalls(host: HostPage, method: string): Promise<number> {
+  return (await host.log()).filter((entry) => entry.from === 'module' && entry.method === method).length;
+}
+
+/** Presses SUBMIT and resolves with the text of the toast that the module then asks for. */
+export async function submit(host: HostPage, { timeout = 15_000 }: { timeout?: number } = {}): Promise<string> {
+  const toastsBefore = await countCalls(host, 'postToastMessage');
+  await host.button('SUBMIT').click();
+  await expect.poll(() => countCalls(host, 'postToastMessage'), { timeout, message: 'the outcome toast' }).toBe(toastsBefore + 1);
+  const toasts = (await host.log()).filter((entry) => entry.from === 'module' && entry.method === 'postToastMessage');
+  return (toasts[toastsBefore].arguments as [string])[0];
+}
+
+/** The loading indicator requests so far, as their arguments ([true], [false], …). */
+export async function loadingRequests(host: HostPage): Promise<unknown[]> {
+  return (await host.log()).filter((entry) => entry.from === 'module' && entry.method === 'showLoadingIndicator').map((entry) => entry.arguments);
+}
