@@ -56,6 +56,14 @@ export default defineConfig(({ mode }) => {
           module: path.join(root, 'web', 'module.html'),
           index: path.join(root, 'web', 'index.html'),
         },
+        output: {
+          // React DOM in a script of its own: the browser fetches and compiles the two scripts in
+          // parallel, each on a thread of its own, where one script of twice the size would take
+          // twice as long before the page's thread could run any of it.
+          codeSplitting: {
+            groups: [{ name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          },
+        },
       },
     },
   };

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, ViewInstance } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './colors';
@@ -34,8 +34,9 @@ const OPENING_MS = 300;
  * A button that shows the chosen label (or the title) and opens a menu of
  * rows in a popup: below the button, its right edge on the button's right
  * edge, moved only as far as it must to stay on the screen.
+ * Memoized: the page passes it the same values and callbacks until its choice or marking changes.
  */
-export function Dropdown(props: DropdownProps): React.JSX.Element {
+export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.Element {
   const { title, value, isTitleMarked, height, cornerRadius, padding, textSize, iconSize } = props;
   const buttonRef = useRef<ViewInstance>(null);
   const [buttonFrame, setButtonFrame] = useState<Frame | null>(null);
@@ -83,7 +84,7 @@ export function Dropdown(props: DropdownProps): React.JSX.Element {
       ) : null}
     </>
   );
-}
+});
 
 type DropdownMenuProps = DropdownProps & {
   readonly buttonFrame: Frame;

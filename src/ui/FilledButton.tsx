@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Platform, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Colors } from './colors';
@@ -15,8 +15,8 @@ export type FilledButtonProps = {
   readonly style?: StyleProp<ViewStyle>;
 };
 
-/** A filled button in the theme's primary colour, with a bold label. */
-export function FilledButton({
+/** A filled button in the theme's primary colour, with a bold label. Memoized: most of the page's buttons never change. */
+export const FilledButton = memo(function FilledButton({
   label,
   onPress,
   textSize,
@@ -45,7 +45,7 @@ export function FilledButton({
       </AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

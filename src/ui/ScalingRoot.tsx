@@ -28,8 +28,10 @@ const hasSize = (m: ScreenMetrics) => m.width > 0 && m.height > 0;
  * view that reads the metrics.
  */
 export function ScalingRoot({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const [kept, setKept] = useState<ScreenMetrics | null>(null);
-  const [sizeWaitDone, setSizeWaitDone] = useState(false);
+  // Read during the first render, so that a window that already has its size shows the pages
+  // in that render rather than one render and one scheduled task later.
+  const [kept, setKept] = useState<ScreenMetrics | null>(readWindowMetrics);
+  const [sizeWaitDone, setSizeWaitDone] = useState(() => kept !== null && hasSize(kept));
 
   useEffect(() => {
     const take = (next: ScreenMetrics) => {

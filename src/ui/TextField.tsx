@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Keyboard, KeyboardTypeOptions, StyleSheet, TextInputContentSizeChangeEvent, View } from 'react-native';
 import { AppTextInput } from './AppText';
 import { Colors } from './colors';
@@ -54,9 +54,11 @@ export function TextField({
     const maxHeight = lines.maxLines * lineHeight + verticalPadding;
     heightStyle = { height: Math.min(Math.max(contentHeight, minHeight), maxHeight) };
   }
-  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
+  // Kept the same between renders: react-native-web measures the content (reading scrollHeight,
+  // which forces a layout of the page) every time this callback changes.
+  const onContentSizeChange = useCallback((event: TextInputContentSizeChangeEvent) => {
     setContentHeight(event.nativeEvent.contentSize.height);
-  };
+  }, []);
 
   // The outline is drawn over the fill so that focusing moves no text.
   return (

@@ -33,6 +33,7 @@ export class HostLog {
   readonly entries: HostLogEntry[] = [];
   private lastSeq = 0;
   private readonly rows = new Map<HostLogEntry, HTMLLIElement>();
+  private newestRow: HTMLLIElement | null = null;
 
   constructor(private readonly list: HTMLOListElement) {}
 
@@ -46,8 +47,28 @@ export class HostLog {
     this.rows.set(entry, row);
     this.render(entry);
     this.list.append(row);
-    row.scrollIntoView({ block: 'nearest' });
+    this.scrollToNewest(row);
     return entry;
+  }
+
+  /**
+   * Scrolling now would lay out the whole page in the middle of answering the
+   * module, on the thread that the module's frame shares: once a frame,
+   * before it is drawn, for the newest row.
+   */
+  private scrollToNewest(row: HTMLLIElement): void {
+    const isScheduled = this.newestRow !== null;
+    this.newestRow = row;
+    if (isScheduled) {
+      return;
+    }
+    requestAnimationFrame(() => {
+      const newest = this.newestRow;
+      this.newestRow = null;
+      if (newest?.isConnected === true) {
+        newest.scrollIntoView({ block: 'nearest' });
+      }
+    });
   }
 
   settle(entry: HostLogEntry, reply: MethodCallResult): void {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
@@ -17,7 +17,7 @@ export type FeedbackAppBarProps = {
 };
 
 /** The page's bar: a centred title and the back arrow at its left. */
-export function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, backInset }: FeedbackAppBarProps): React.JSX.Element {
+export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, backInset }: FeedbackAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -40,7 +40,7 @@ export function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, bac
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.surface },

@@ -1,10 +1,11 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useScreenMetrics } from '../../ui/ScalingRoot';
 import { usePageStack, ViewContext } from '../pageStack';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { FeedbackScreen } from './FeedbackScreen';
 import { PageRevisionContext } from './pageRevision';
+import { useObservableRevision } from './useObservableRevision';
 
 export { PageRevisionContext } from './pageRevision';
 
@@ -15,7 +16,7 @@ export { PageRevisionContext } from './pageRevision';
 export function FeedbackPage(): React.JSX.Element {
   const pageStack = usePageStack();
   const [state] = useState(() => new FeedbackPageState());
-  const revision = useSyncExternalStore(state.subscribe, state.getRevision);
+  const revision = useObservableRevision(state);
   const metrics = useScreenMetrics();
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { memo, useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/colors';
@@ -16,7 +16,7 @@ export type MissingFieldsLineProps = {
 };
 
 /** The request to complete the form, announced to a screen reader when it appears. */
-export function MissingFieldsLine({ isShown, textSize, padding, emptyHeight }: MissingFieldsLineProps): React.JSX.Element {
+export const MissingFieldsLine = memo(function MissingFieldsLine({ isShown, textSize, padding, emptyHeight }: MissingFieldsLineProps) {
   useEffect(() => {
     if (isShown) {
       AccessibilityInfo.announceForAccessibility(MISSING_FIELDS_TEXT);
@@ -34,7 +34,7 @@ export function MissingFieldsLine({ isShown, textSize, padding, emptyHeight }: M
       <AppText style={[styles.text, { fontSize: textSize }]}>{MISSING_FIELDS_TEXT}</AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   text: { fontFamily: FontFamily.openSans, color: Colors.missingOnBody, textAlign: 'center' },

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { FileRef } from '../../platform/fileRef';
 import { FilledButton } from '../../ui/FilledButton';
@@ -14,7 +14,7 @@ export type ScreenshotRowProps = {
 };
 
 /** The picked screenshot's preview, if any, then the button that adds or removes it across the rest of the row. */
-export function ScreenshotRow({ screenshotFile, onPress, height, gap, textSize, buttonPadding }: ScreenshotRowProps): React.JSX.Element {
+export const ScreenshotRow = memo(function ScreenshotRow({ screenshotFile, onPress, height, gap, textSize, buttonPadding }: ScreenshotRowProps) {
   return (
     <View style={styles.row}>
       {screenshotFile !== null ? (
@@ -34,7 +34,7 @@ export function ScreenshotRow({ screenshotFile, onPress, height, gap, textSize, 
       />
     </View>
   );
-}
+});
 
 /** The image at the row's height, as wide as its aspect ratio gives; nothing until its size is known. */
 function ScreenshotPreview({ uri, height }: { uri: string; height: number }): React.JSX.Element {

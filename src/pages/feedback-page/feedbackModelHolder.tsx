@@ -1,7 +1,8 @@
-import React, { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useMemo, useState } from 'react';
 import { FeedbackModel } from '../../models/feedbackModel';
 import { usePageStack } from '../pageStack';
 import { ScreenContext } from './submitFeedbackAction';
+import { useObservableRevision } from './useObservableRevision';
 
 const ScreenContextHolder = createContext<ScreenContext | null>(null);
 
@@ -27,7 +28,7 @@ function useHeldContext(): ScreenContext {
 /** The screen's context, subscribed to the model: the calling view re-renders whenever the model notifies. */
 export function useScreenContext(): ScreenContext {
   const context = useHeldContext();
-  useSyncExternalStore(context.feedbackModel.subscribe, context.feedbackModel.getRevision);
+  useObservableRevision(context.feedbackModel);
   return context;
 }
 

@@ -185,6 +185,10 @@ export class FeedbackPageState extends Observable {
 
   /** Turns the marking of missing fields on or off. */
   showMissingFieldsError(shown: boolean): void {
+    // Nothing on the page changes, and SUBMIT calls this on its way to the help desk: no rebuild.
+    if (shown === this.missingFieldsShown) {
+      return;
+    }
     this.missingFieldsShown = shown;
     if (this.pageContext !== null) {
       this.rebuildUI(this.pageContext);
