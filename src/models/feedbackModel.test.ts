@@ -7,21 +7,12 @@ import { createHelpDeskClient, HelpDeskAnswer, submitFeedback } from '../service
 import { Comment, FeedbackBody, Request, Requester } from './feedback';
 import { FeedbackModel, INVALID_EMAIL_MESSAGE, SUBMISSION_FAILED_MESSAGE, SubmitFeedback } from './feedbackModel';
 import { otherCustomField, sampleFeedbackBody } from './__fixtures__/sampleFeedbackBody';
+import { deferred } from '../testing/deferred';
 
 const answer = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
 
 function bodyFrom(email: string, message = 'The forecast is wrong'): FeedbackBody {
   return new FeedbackBody(new Request(new Requester('Ann', email), 'Quorvia App: Bug', new Comment(message), [otherCustomField]));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A model whose submissions end as the test says, and a count of its notifications. */

@@ -5,6 +5,7 @@ import { FileRef } from '../../platform/fileRef';
 import { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
 import { HelpDeskBaseUrl } from '../../services/settings';
 import { InMemoryHost } from '../../services/transports/inMemoryHost';
+import { deferred } from '../../testing/deferred';
 import { connectHost, FULL_PARAMS } from '../../testing/moduleHarness';
 import { mockWindowFrames } from '../../testing/windowFrames';
 import { Colors } from '../../ui/colors';
@@ -15,15 +16,6 @@ import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { FeedbackScreen } from './FeedbackScreen';
 import { PageRevisionContext } from './pageRevision';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 /** Binds the state to the screen the way the feedback page does, with a state the test can reach. */
 function ScreenHost({ state, pageStack, pixelRatio }: { state: FeedbackPageState; pageStack: PageStack; pixelRatio: number }) {

@@ -12,6 +12,8 @@ import { errorReply, HostAnswer, InMemoryHost, notImplemented, success } from '.
 import { createHelpDeskClient, HelpDeskAnswer, submitFeedback } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack } from '../pageStack';
+import { Deferred, deferred, settle } from '../../testing/deferred';
+import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
 import { FeedbackPageState } from './feedbackPageState';
 import { ScreenContext } from './submitFeedbackAction';
 
@@ -19,14 +21,6 @@ import { ScreenContext } from './submitFeedbackAction';
 // kind, huge and strange texts, calls in bursts and at awkward moments, and
 // picked "files" that are none.
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const answerOf = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
 const SUCCESS_REPLY = { status: 'success', value: null };
 const FAILED = 'There are some issues, please try again later.';
@@ -38,25 +32,9 @@ let pageStack: jest.Mocked<PageStack>;
 let errorLog: jest.SpyInstance;
 
 function startState(): FeedbackPageState {
-  const state = new FeedbackPageState({
-    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
-    readAppInfo: async () => ({ version: '5.2.1', buildNumber: '512' }),
-  });
+  const state = makePageState();
   state.start({ pageStack });
   return state;
-}
-
-function formOf(state: FeedbackPageState) {
-  return {
-    name: state.nameController.text,
-    email: state.emailController.text,
-    location: state.locationController.text,
-    message: state.messageController.text,
-    requestType: state.selectedRequestType,
-    subscription: state.selectedSubscription,
-    screenshot: state.screenshotFile?.path ?? null,
-    missingFieldsShown: state.missingFieldsShown,
-  };
 }
 
 /** The form right after a page reset with these parameters. */

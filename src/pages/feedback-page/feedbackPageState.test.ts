@@ -4,20 +4,10 @@ import { NativeConnection } from '../../services/nativeConnection';
 import { errorReply, InMemoryHost, notImplemented, success } from '../../services/transports/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack, ViewContext } from '../pageStack';
-import { FeedbackPageDependencies, FeedbackPageState } from './feedbackPageState';
+import { deferred, settle } from '../../testing/deferred';
+import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
+import { FeedbackPageState } from './feedbackPageState';
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const HOBART = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'd-1' };
 
@@ -25,27 +15,6 @@ let host: InMemoryHost;
 let pageStack: jest.Mocked<PageStack>;
 let context: ViewContext;
 let reportSpy: jest.SpyInstance;
-
-function makeState(dependencies: Partial<FeedbackPageDependencies> = {}): FeedbackPageState {
-  return new FeedbackPageState({
-    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
-    readAppInfo: async () => ({ version: '5.2.1', buildNumber: '512' }),
-    ...dependencies,
-  });
-}
-
-function formOf(state: FeedbackPageState) {
-  return {
-    name: state.nameController.text,
-    email: state.emailController.text,
-    location: state.locationController.text,
-    message: state.messageController.text,
-    requestType: state.selectedRequestType,
-    subscription: state.selectedSubscription,
-    screenshot: state.screenshotFile?.path ?? null,
-    missingFieldsShown: state.missingFieldsShown,
-  };
-}
 
 beforeEach(() => {
   ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
@@ -63,7 +32,7 @@ afterEach(() => reportSpy.mockRestore());
 describe('start-up', () => {
   it('reads app information, device data and the host parameters, and registers both handlers', async () => {
     host.answer('getScreenExtraParams', success(HOBART));
-    const state = makeState();
+    const state = makePageState();
     state.start(context);
     await settle();
     expect(formOf(state)).toMatchObject({ name: 'Ada', email: 'ada@example.com', location: 'Hobart, TAS' });
@@ -80,7 +49,7 @@ describe('start-up', () => {
     const device = deferred<{ model: string; release: string }>();
     const app = deferred<{ version?: string; buildNumber?: string }>();
     host.answer('getScreenExtraParams', params.promise);
-    const state = makeState({ readDeviceInfo: () => device.promise, readAppInfo: () => app.promise });
+    const state = makePageState({ readDeviceInfo: () => device.promise, readAppInfo: () => app.promise });
     state.start(context);
 
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
@@ -103,7 +72,7 @@ describe('start-up', () => {
     ['neither location key', { user_name: 'Ada' }, ', '],
   ])('fills Location from %s', async (_name, params, location) => {
     host.answer('getScreenExtraParams', success(params));
-    const state = makeState();
+    const state = makePageState();
     state.start(context);
     await settle();
     expect(state.locationController.text).toBe(location);
@@ -111,7 +80,7 @@ describe('start-up', () => {
 
   it('fills empty Name and Email and a bare comma when the host answers with an error', async () => {
     host.answer('getScreenExtraParams', errorReply('E_SIGNED_OUT'));
-    const state = makeState();
+    const state = makePageState();
     state.nameController.text = 'typed';
     state.start(context);
     await settle();
@@ -121,7 +90,7 @@ describe('start-up', () => {
 
   it('leaves the fields alone and logs when the request fails', async () => {
     host.answer('getScreenExtraParams', notImplemented);
-    const state = makeState();
+    const state = makePageState();
     state.nameController.text = 'typed';
     state.start(context);
     await settle();
@@ -131,9 +100,9 @@ describe('start-up', () => {
   });
 
   it('records the platform refusing the device read, and logs any other failure', async () => {
-    const refused = makeState({ readDeviceInfo: () => Promise.reject(new PlatformReadError('no access')) });
+    const refused = makePageState({ readDeviceInfo: () => Promise.reject(new PlatformReadError('no access')) });
     refused.start(context);
-    const broken = makeState({ readDeviceInfo: () => Promise.reject(new Error('crash')) });
+    const broken = makePageState({ readDeviceInfo: () => Promise.reject(new Error('crash')) });
     broken.start(context);
     await settle();
     expect([...refused.deviceData]).toEqual([['Error:', 'Failed to get platform version.']]);
@@ -142,7 +111,7 @@ describe('start-up', () => {
   });
 
   it('keeps "Unknown" when the app information read fails', async () => {
-    const state = makeState({ readAppInfo: () => Promise.reject(new Error('no package')) });
+    const state = makePageState({ readAppInfo: () => Promise.reject(new Error('no package')) });
     state.start(context);
     await settle();
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
@@ -152,7 +121,7 @@ describe('start-up', () => {
     const params = deferred<ReturnType<typeof success>>();
     const device = deferred<{ model: string; release: string }>();
     host.answer('getScreenExtraParams', params.promise);
-    const state = makeState({ readDeviceInfo: () => device.promise });
+    const state = makePageState({ readDeviceInfo: () => device.promise });
     state.start(context);
     state.dispose();
     const listener = jest.fn();
@@ -169,7 +138,7 @@ describe('start-up', () => {
 describe('the host calls', () => {
   async function startedState(): Promise<FeedbackPageState> {
     host.answer('getScreenExtraParams', success(HOBART));
-    const state = makeState();
+    const state = makePageState();
     state.start(context);
     await settle();
     return state;
@@ -256,7 +225,7 @@ describe('the host calls', () => {
 
 describe('the screenshot button', () => {
   it('asks the host to pick an image when none is held, and drops a held one without asking', async () => {
-    const state = makeState();
+    const state = makePageState();
     state.handleScreenshot();
     await settle();
     expect(host.callsOf('pickAnImage')).toEqual([null]);
@@ -289,7 +258,7 @@ describe('adjustSizesBasedOnPixelRation', () => {
     [3.0, initial],
     [Number.NaN, initial],
   ])('at pixel ratio %p on a 360 wide screen', (ratio, expected) => {
-    const state = makeState();
+    const state = makePageState();
     state.adjustSizesBasedOnPixelRation(ratio);
     const actual = metricsOf(state);
     expect(actual.textSize).toBeCloseTo((expected as { textSize: number }).textSize, 6);
@@ -298,7 +267,7 @@ describe('adjustSizesBasedOnPixelRation', () => {
 
   it('computes from the screen width and stays adjusted at a later high ratio', () => {
     ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
-    const state = makeState();
+    const state = makePageState();
     expect(state.iconSize).toBe(32);
     state.adjustSizesBasedOnPixelRation(1.5);
     state.adjustSizesBasedOnPixelRation(3.0);

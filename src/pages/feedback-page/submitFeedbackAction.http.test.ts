@@ -9,6 +9,8 @@ import { NativeConnection } from '../../services/nativeConnection';
 import { InMemoryHost, success } from '../../services/transports/inMemoryHost';
 import { createHelpDeskClient, submitFeedback } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
+import { settle } from '../../testing/deferred';
+import { makePageState } from '../../testing/feedbackPageFixtures';
 import { FeedbackPageState } from './feedbackPageState';
 import { ScreenContext } from './submitFeedbackAction';
 
@@ -19,7 +21,6 @@ const screenshot = join(work, 'shot.png');
 const screenshotBytes = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256))]);
 writeFileSync(screenshot, screenshotBytes);
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let desk: RunningHelpDesk;
 let host: InMemoryHost;
@@ -45,10 +46,7 @@ beforeEach(async () => {
     success({ user_name: 'Zoë', user_email: 'zoe@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'dev-7' }),
   );
   NativeConnection.connectTransport(host);
-  state = new FeedbackPageState({
-    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
-    readAppInfo: async () => ({ version: '5.2.1', buildNumber: '512' }),
-  });
+  state = makePageState();
   state.start({ pageStack: { push: jest.fn(), popToFirst: jest.fn() } });
   await settle();
   const client = createHelpDeskClient({ baseUrl: desk.url, readFile: (file) => openAsBlob(file.path) });

@@ -7,10 +7,11 @@ import { InMemoryHost, success } from '../../services/transports/inMemoryHost';
 import { HelpDeskAnswer } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack } from '../pageStack';
+import { settle } from '../../testing/deferred';
+import { makePageState } from '../../testing/feedbackPageFixtures';
 import { FeedbackPageState } from './feedbackPageState';
 import { ScreenContext } from './submitFeedbackAction';
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const answer = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
 
 const PARAMS = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'dev-42' };
@@ -33,10 +34,7 @@ async function startPage(params: Record<string, string> | null = PARAMS, appInfo
   }
   NativeConnection.connectTransport(host);
   pageStack = { push: jest.fn(), popToFirst: jest.fn() };
-  state = new FeedbackPageState({
-    readDeviceInfo: async () => ({ model: 'Pixel 8', release: '15' }),
-    readAppInfo: async () => appInfo,
-  });
+  state = makePageState({ readAppInfo: async () => appInfo });
   state.start({ pageStack });
   await settle();
   submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => answer(201));
