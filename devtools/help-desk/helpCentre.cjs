@@ -1,6 +1,8 @@
 'use strict';
 // Help-centre pages, served from files under help-centre/: the address
 // /hc/en-au/articles/123-Some-title is the file help-centre/en-au/articles/123-Some-title.html.
+// A page file holds its <title> line and its body; helpCentreLayout.html puts
+// around it what every page shares (styles, the toaster script, the header).
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -43,7 +45,7 @@ function resolveHelpCentre(pathname, root = ROOT) {
     return { file: base, contentType: CONTENT_TYPES[extension] };
   }
   for (const candidate of [`${base}.html`, path.join(base, 'index.html')]) {
-    if (isFile(candidate)) return { file: candidate, contentType: CONTENT_TYPES['.html'] };
+    if (isFile(candidate)) return { file: candidate, contentType: CONTENT_TYPES['.html'], page: true };
   }
   const last = segments[segments.length - 1];
   if (/^[0-9]+$/.test(last)) {
@@ -61,4 +63,20 @@ function resolveHelpCentre(pathname, root = ROOT) {
   return null;
 }
 
-module.exports = { resolveHelpCentre, HELP_CENTRE_ROOT: ROOT };
+const LAYOUT = path.join(__dirname, 'helpCentreLayout.html');
+
+/** The whole page for a page file: its title and body inside the shared layout. */
+function renderHelpCentrePage(file) {
+  const source = fs.readFileSync(file, 'utf8');
+  const match = /^<title>(.*)<\/title>\n/.exec(source);
+  if (match === null) {
+    throw new Error(`${file} must begin with its <title> line`);
+  }
+  // Replaced by functions, so that "$" in a page is never taken as a pattern.
+  return fs
+    .readFileSync(LAYOUT, 'utf8')
+    .replace('{{title}}', () => match[1])
+    .replace('{{content}}', () => source.slice(match[0].length).replace(/\n$/, ''));
+}
+
+module.exports = { resolveHelpCentre, renderHelpCentrePage, HELP_CENTRE_ROOT: ROOT };

@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
-const { resolveHelpCentre, HELP_CENTRE_ROOT } = require('./helpCentre.cjs');
+const { renderHelpCentrePage, resolveHelpCentre, HELP_CENTRE_ROOT } = require('./helpCentre.cjs');
 
 const TOASTER_FILE = path.join(HELP_CENTRE_ROOT, 'assets', 'toaster.js');
 
@@ -18,7 +18,7 @@ function htmlFiles(dir) {
   });
 }
 
-const pages = htmlFiles(HELP_CENTRE_ROOT).map((file) => [path.relative(HELP_CENTRE_ROOT, file), fs.readFileSync(file, 'utf8')]);
+const pages = htmlFiles(HELP_CENTRE_ROOT).map((file) => [path.relative(HELP_CENTRE_ROOT, file), renderHelpCentrePage(file)]);
 
 describe('the help-centre pages', () => {
   it.each(pages)('%s includes the toaster script before any script of its own', (_name, html) => {

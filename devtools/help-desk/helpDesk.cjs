@@ -14,7 +14,7 @@ const { Store } = require('./store.cjs');
 const { FaultQueue, FaultError } = require('./faults.cjs');
 const { validateRequestDocument } = require('./validation.cjs');
 const { renderInbox } = require('./inboxPage.cjs');
-const { resolveHelpCentre } = require('./helpCentre.cjs');
+const { renderHelpCentrePage, resolveHelpCentre } = require('./helpCentre.cjs');
 const { parseKeepingOrder } = require('./parseKeepingOrder.cjs');
 
 const HOST = '127.0.0.1';
@@ -461,6 +461,9 @@ async function startHelpDesk(options = {}) {
       if (found.redirect) {
         res.writeHead(301, { location: found.redirect, 'content-length': 0 });
         return res.end();
+      }
+      if (found.page) {
+        return sendBytes(res, 200, found.contentType, Buffer.from(renderHelpCentrePage(found.file)));
       }
       return serveFile(res, found.file, found.contentType);
     }
