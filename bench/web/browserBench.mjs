@@ -2,45 +2,19 @@
 // The browser benchmarks, in Debian's Chromium: start-up, the size of what
 // the page loads, SUBMIT with a 1 MB screenshot and the upload of a 40 MB
 // one, each against its baseline in the same run, alternately.
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { packageOf } from '../lib/packages.mjs';
 import { piecesBySource } from '../lib/sourceMap.mjs';
 import { alternate, pick, summarize } from '../lib/stats.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { installProbes, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 const STEP_TIMEOUT_MS = 30_000;
 const SUCCESS_TOAST = 'Feedback sent successfully.';
 const MESSAGE = 'The radar loop stops after the first frame when I open it from the widget. '.repeat(3).trim();
-
-/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH. Never a download. */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH !== undefined && env.CHROMIUM_PATH !== '') {
-    return env.CHROMIUM_PATH;
-  }
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter((d) => d !== '')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium was not found: install Debian\'s with `apt-get install -y chromium`, or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, timeout: STEP_TIMEOUT_MS });
