@@ -15,11 +15,18 @@ export type FormValues = {
   readonly subscription: string;
 };
 
-/** Opens a dropdown and takes one of its rows. */
+/**
+ * Opens a dropdown and takes one of its rows the way a user does: once the
+ * menu has opened and the row shows (its fade-in has ended), not while the
+ * rows are still growing into place.
+ */
 export async function choose(host: HostPage, title: 'Type of Request' | 'Subscription Type', label: string): Promise<void> {
-  const button = host.module.getByRole('combobox', { name: title });
+  const button = host.module.getByRole('combobox', { name: title, exact: true });
   await button.click();
-  await host.module.getByRole('menuitem', { name: label, exact: true }).click();
+  const row = host.module.getByRole('menuitem', { name: label, exact: true });
+  // The row fades in through the box that holds it.
+  await expect(row.locator('..')).toHaveCSS('opacity', '1');
+  await row.click();
   await expect(button).toHaveText(label);
 }
 

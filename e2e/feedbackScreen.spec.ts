@@ -1,6 +1,7 @@
 // The feedback screen in the reference host page: what renders, where the
 // dropdown menus open (measured from the boxes), and the fields' keyboards.
 import { expect, test, type Page } from '@playwright/test';
+import { choose } from './feedbackForm';
 import { HostPage, openHostPage } from './hostPage';
 
 /** Opens the host page with its phone screen at this size; the module is framed afresh at it. */
@@ -94,9 +95,7 @@ test.describe('the feedback screen in the reference host page', () => {
 
   test('a choice shows on its button; SUBMIT marks only what is missing', async ({ page }) => {
     const host = await openAt(page, 360, 690);
-    await host.module.getByRole('combobox', { name: 'Type of Request' }).click();
-    await host.module.getByRole('menuitem', { name: 'Feature request' }).click();
-    await expect(host.module.getByRole('combobox', { name: 'Type of Request' })).toHaveText('Feature request');
+    await choose(host, 'Type of Request', 'Feature request');
 
     await host.button('SUBMIT').click();
     await expect(host.module.getByText('Please complete the missing fields.')).toBeVisible();

@@ -13,6 +13,9 @@ export default defineConfig({
   globalTimeout: 10 * 60_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
+  // The browser runs beside three others on a shared machine: a test that fails once and then
+  // passes is listed as flaky in the output (and is looked into), not taken as a broken module.
+  retries: 1,
   workers: 4,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],

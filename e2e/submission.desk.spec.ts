@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { helpDeskUrl } from './e2eEnv';
+import { choose } from './feedbackForm';
 import { HostPage, openHostPage } from './hostPage';
 
 type ReceivedUpload = { path: string; sha256: string; size: number; token: string | null; headers: Record<string, string>; status: number | null };
@@ -37,10 +38,8 @@ const MESSAGE = 'Radar "blank" since 5.2 – ☂';
 
 async function fillAndSubmit(host: HostPage): Promise<void> {
   await host.field('Add a message').fill(MESSAGE);
-  await host.module.getByRole('combobox', { name: 'Type of Request' }).click();
-  await host.module.getByRole('menuitem', { name: 'Feature request' }).click();
-  await host.module.getByRole('combobox', { name: 'Subscription Type' }).click();
-  await host.module.getByRole('menuitem', { name: 'Ad-Free' }).click();
+  await choose(host, 'Type of Request', 'Feature request');
+  await choose(host, 'Subscription Type', 'Ad-Free');
   await host.pickImage({ name: 'shot.png', mimeType: 'image/png', buffer: SCREENSHOT });
   await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
   await host.button('SUBMIT').click();

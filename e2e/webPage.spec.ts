@@ -3,6 +3,7 @@
 // snack bars and the host's "reloadPage".
 import { expect, test, type Frame, type FrameLocator, type Locator } from '@playwright/test';
 import { helpDeskUrl } from './e2eEnv';
+import { choose } from './feedbackForm';
 import { HostPage, openHostPage } from './hostPage';
 
 const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
@@ -74,12 +75,6 @@ async function openSubscriptionArticle(host: HostPage): Promise<HelpCentre> {
 }
 
 const combobox = (host: HostPage, title: string) => host.module.getByRole('combobox', { name: title, exact: true });
-
-async function choose(host: HostPage, title: string, label: string): Promise<void> {
-  await combobox(host, title).click();
-  await host.module.getByRole('menuitem', { name: label, exact: true }).click();
-  await expect(combobox(host, title)).toHaveText(label);
-}
 
 test.describe('help-centre pages in the module', () => {
   test('the second FAQ shows its article under "Feedback"; one back after two links returns to the form as it was', async ({ page }) => {
