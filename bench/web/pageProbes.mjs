@@ -59,7 +59,6 @@ export function installProbes({ readySignal, toastSignal }) {
     check();
     if (!isDone) {
       requestAnimationFrame(everyFrame);
-  document.fonts.addEventListener('loadingdone', check);
     }
   };
   requestAnimationFrame(everyFrame);

@@ -114,6 +114,11 @@ export async function submitFeedbackAction(form: SubmissionForm, screenContext: 
   if (!isSuccess) {
     return;
   }
+  // The outcome reaches the host before the page clears itself: the calls above are sent when
+  // this task ends, and clearing the form re-renders it, which would hold them back.
+  await nextTask();
   form.reloadPage(form.context);
   fireAndForget(NativeConnection.navigateBack(outcome));
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
