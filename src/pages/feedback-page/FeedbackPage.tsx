@@ -10,14 +10,27 @@ import { useObservableRevision } from './useObservableRevision';
 export { PageRevisionContext } from './pageRevision';
 
 /**
- * The module's own page. Makes its state once, starts it when first placed
- * in the view tree, and renders it on every change.
+ * The module's own page. Makes its state once and places it in the view
+ * tree at the screen's pixel ratio.
  */
 export function FeedbackPage(): React.JSX.Element {
-  const pageStack = usePageStack();
   const [state] = useState(() => new FeedbackPageState());
-  const revision = useObservableRevision(state);
   const metrics = useScreenMetrics();
+  return <FeedbackPageView state={state} pixelRatio={metrics.pixelRatio} />;
+}
+
+type FeedbackPageViewProps = {
+  readonly state: FeedbackPageState;
+  readonly pixelRatio: number;
+};
+
+/**
+ * A page state in the view tree: started when first placed there with the
+ * page stack it finds, rendered on every change, disposed of when it leaves.
+ */
+export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): React.JSX.Element {
+  const pageStack = usePageStack();
+  const revision = useObservableRevision(state);
 
   useEffect(() => {
     const context: ViewContext = { pageStack };
@@ -26,7 +39,7 @@ export function FeedbackPage(): React.JSX.Element {
 
   useEffect(() => () => state.dispose(), [state]);
 
-  state.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
+  state.adjustSizesBasedOnPixelRation(pixelRatio);
   return (
     <PageRevisionContext.Provider value={revision}>
       <FeedbackModelHolder>

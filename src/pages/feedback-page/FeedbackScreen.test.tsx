@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React from 'react';
 import { AccessibilityInfo, Image, Keyboard } from 'react-native';
 import { FileRef } from '../../platform/fileRef';
 import { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
@@ -11,25 +11,9 @@ import { mockWindowFrames } from '../../testing/windowFrames';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
 import { ScreenScaler } from '../../ui/screenScaler';
-import { PageStack, PageStackProvider } from '../pageStack';
-import { FeedbackModelHolder } from './feedbackModelHolder';
+import { PageStackProvider } from '../pageStack';
+import { FeedbackPageView } from './FeedbackPage';
 import { FeedbackPageState } from './feedbackPageState';
-import { FeedbackScreen } from './FeedbackScreen';
-import { PageRevisionContext } from './pageRevision';
-
-/** Binds the state to the screen the way the feedback page does, with a state the test can reach. */
-function ScreenHost({ state, pageStack, pixelRatio }: { state: FeedbackPageState; pageStack: PageStack; pixelRatio: number }) {
-  const revision = useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => state.start({ pageStack }), [state, pageStack]);
-  state.adjustSizesBasedOnPixelRation(pixelRatio);
-  return (
-    <PageRevisionContext.Provider value={revision}>
-      <FeedbackModelHolder>
-        <FeedbackScreen state={state} />
-      </FeedbackModelHolder>
-    </PageRevisionContext.Provider>
-  );
-}
 
 type Setup = {
   width?: number;
@@ -50,7 +34,7 @@ async function renderScreen({ width = 360, pixelRatio = 3, params = FULL_PARAMS 
   const pageStack = { push: jest.fn(), popToFirst: jest.fn() };
   await render(
     <PageStackProvider value={pageStack}>
-      <ScreenHost state={state} pageStack={pageStack} pixelRatio={pixelRatio} />
+      <FeedbackPageView state={state} pixelRatio={pixelRatio} />
     </PageStackProvider>,
   );
   return { state, host, pageStack, deviceInfo, appInfo };
