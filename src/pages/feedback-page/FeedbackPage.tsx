@@ -4,17 +4,15 @@ import { usePageStack, ViewContext } from '../pageStack';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { FeedbackScreen } from './FeedbackScreen';
-import { PageRevisionContext } from './pageRevision';
 import { useObservableRevision } from './useObservableRevision';
-
-export { PageRevisionContext } from './pageRevision';
 
 /**
  * The module's own page. Makes its state once and places it in the view
- * tree at the screen's pixel ratio.
+ * tree at the screen's metrics.
  */
 export function FeedbackPage(): React.JSX.Element {
   const [state] = useState(() => new FeedbackPageState());
+  // Read here so that a new screen size, which the scaling root applies to du(), builds the page again.
   const metrics = useScreenMetrics();
   return <FeedbackPageView state={state} pixelRatio={metrics.pixelRatio} />;
 }
@@ -26,11 +24,14 @@ type FeedbackPageViewProps = {
 
 /**
  * A page state in the view tree: started when first placed there with the
- * page stack it finds, rendered on every change, disposed of when it leaves.
+ * page stack it finds, built again on every change of the state and of the
+ * screen, disposed of when it leaves. Each build first adjusts the stored
+ * metrics to the pixel ratio, then takes every size of the build from one
+ * place and hands it down.
  */
 export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): React.JSX.Element {
   const pageStack = usePageStack();
-  const revision = useObservableRevision(state);
+  useObservableRevision(state);
 
   useEffect(() => {
     const context: ViewContext = { pageStack };
@@ -40,11 +41,10 @@ export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): 
   useEffect(() => () => state.dispose(), [state]);
 
   state.adjustSizesBasedOnPixelRation(pixelRatio);
+  const sizes = state.sizesOfBuild();
   return (
-    <PageRevisionContext.Provider value={revision}>
-      <FeedbackModelHolder>
-        <FeedbackScreen state={state} />
-      </FeedbackModelHolder>
-    </PageRevisionContext.Provider>
+    <FeedbackModelHolder>
+      <FeedbackScreen state={state} sizes={sizes} />
+    </FeedbackModelHolder>
   );
 }

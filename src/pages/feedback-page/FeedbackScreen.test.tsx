@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Image, Keyboard } from 'react-native';
-import { FileRef } from '../../platform/fileRef';
 import { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
 import { HelpDeskBaseUrl } from '../../services/settings';
 import { InMemoryHost } from '../../services/transports/inMemoryHost';
@@ -40,8 +39,8 @@ async function renderScreen({ width = 360, pixelRatio = 3, params = FULL_PARAMS 
   return { state, host, pageStack, deviceInfo, appInfo };
 }
 
-/** Runs a change of the page state the way the page itself would, then lets the screen re-render. */
-const change = (state: FeedbackPageState, step: () => void) => act(async () => state.setState(step));
+/** Runs steps through the page state's own operations, then lets the screen re-render. */
+const change = (step: () => void) => act(async () => step());
 
 type JsonNode = { type: string; props: Record<string, unknown>; children: (JsonNode | string)[] | null };
 
@@ -231,9 +230,9 @@ describe('the marking of missing entries', () => {
     [false, '', Colors.onSurfaceVariant],
   ])('with the marking %p, a field holding %j has its hint in %p', async (missingFieldsShown, text, hintColor) => {
     const { state } = await renderScreen({ params: null });
-    await change(state, () => {
+    await change(() => {
       state.nameController.text = text;
-      state.missingFieldsShown = missingFieldsShown;
+      state.showMissingFieldsError(missingFieldsShown);
     });
     expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(hintColor);
   });
@@ -244,9 +243,11 @@ describe('the marking of missing entries', () => {
     [false, null, 'Type of Request', Colors.onSurface],
   ])('with the marking %p and the choice %p, the request-type button shows %p in %p', async (missingFieldsShown, choice, shown, color) => {
     const { state } = await renderScreen();
-    await change(state, () => {
-      state.selectedRequestType = choice;
-      state.missingFieldsShown = missingFieldsShown;
+    await change(() => {
+      if (choice !== null) {
+        state.chooseRequestType(choice);
+      }
+      state.showMissingFieldsError(missingFieldsShown);
     });
     expect(screen.getByText(shown)).toHaveStyle({ color });
   });
@@ -254,9 +255,9 @@ describe('the marking of missing entries', () => {
   it('marks exactly the missing entries and shows the missing-fields line, announced', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { state } = await renderScreen();
-    await change(state, () => {
+    await change(() => {
       state.nameController.text = '';
-      state.selectedRequestType = 'Feature request';
+      state.chooseRequestType('Feature request');
     });
     expect(screen.queryByText('Please complete the missing fields.')).not.toBeOnTheScreen();
 
@@ -304,7 +305,7 @@ describe('the dropdowns', () => {
 
   it('a separator does nothing, and tapping outside closes the menu without a change', async () => {
     const { state } = await renderScreen();
-    await change(state, () => (state.selectedSubscription = 'Pro'));
+    await change(() => state.chooseSubscription('Pro'));
     await openMenu('Subscription Type');
     await fireEvent.press(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]);
     expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
@@ -325,7 +326,9 @@ describe('the screenshot row', () => {
   it('shows the held image at the button height and its own aspect ratio, and drops it', async () => {
     const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1920));
     const { state, host } = await renderScreen();
-    await change(state, () => (state.screenshotFile = new FileRef('/sdcard/shot.png')));
+    await act(async () => {
+      await host.callModule('setPickedImageFile', '/sdcard/shot.png');
+    });
     const preview = screen.getByTestId('screenshot-preview');
     expect(preview.props.source).toEqual({ uri: 'file:///sdcard/shot.png' });
     expect(getSize).toHaveBeenCalledWith('file:///sdcard/shot.png', expect.any(Function), expect.any(Function));

@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useContext, useMemo } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection } from '../../services/nativeConnection';
 import { AppText } from '../../ui/AppText';
@@ -7,21 +7,22 @@ import { Colors } from '../../ui/colors';
 import { Dropdown } from '../../ui/Dropdown';
 import { FilledButton } from '../../ui/FilledButton';
 import { FontFamily } from '../../ui/fonts';
-import { du, duFloor } from '../../ui/screenScaler';
 import { FeedbackAppBar } from './FeedbackAppBar';
 import { useScreenContext } from './feedbackModelHolder';
-import { FeedbackPageState, Insets } from './feedbackPageState';
+import { FeedbackPageState } from './feedbackPageState';
 import { FormTextField } from './FormTextField';
 import { HelpLinks } from './HelpLinks';
 import { addDividersAfterItems, getCustomItemsHeights } from './menuRows';
 import { isChoiceMarked } from './missingMarking';
 import { MissingFieldsLine } from './MissingFieldsLine';
-import { PageRevisionContext } from './pageRevision';
+import { Insets, PageSizes } from './pageMetrics';
 import { ScreenContext } from './submitFeedbackAction';
 import { ScreenshotRow } from './ScreenshotRow';
 
 export type FeedbackScreenProps = {
   readonly state: FeedbackPageState;
+  /** Every size of this build. */
+  readonly sizes: PageSizes;
 };
 
 const MESSAGE_LINES = { minLines: 6, maxLines: 10 } as const;
@@ -31,13 +32,13 @@ const navigateBack = () => fireAndForget(NativeConnection.navigateBack(null));
 /**
  * The feedback page's view of its state: the bar, the help links, the form,
  * the debug information and SUBMIT. It keeps nothing between renders; the
- * page re-renders it after every change of the state. The fields follow
- * their own text holders, so typing does not re-render the screen.
+ * page renders it again after every change of the state, of the screen's
+ * size and of the page's model. The fields follow their own text holders, so
+ * typing does not re-render the screen.
  */
-export function FeedbackScreen({ state }: FeedbackScreenProps): React.JSX.Element {
+export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX.Element {
   // Subscribed to the page's model: the screen is made again whenever the model notifies.
   const context = useScreenContext();
-  const sizes = useScreenSizes(state.boxPadding);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => state.scrollController.onScrolled(event.nativeEvent.contentOffset.y),
     [state],
@@ -48,12 +49,12 @@ export function FeedbackScreen({ state }: FeedbackScreenProps): React.JSX.Elemen
       <FeedbackAppBar
         title="Feedback"
         onBack={navigateBack}
-        height={state.toolbarHeight}
-        titleSize={state.titleSize}
-        iconSize={state.iconSize}
+        height={sizes.toolbarHeight}
+        titleSize={sizes.titleSize}
+        iconSize={sizes.iconSize}
         backInset={sizes.backInset}
       />
-      <View style={sizes.bodyStyle} role="form" nativeID={state.formKey} testID="feedback-body">
+      <View style={[styles.body, { padding: sizes.bodyInset }]} role="form" nativeID={state.formKey} testID="feedback-body">
         <ScrollView
           ref={state.scrollController.attach}
           onScroll={onScroll}
@@ -62,69 +63,58 @@ export function FeedbackScreen({ state }: FeedbackScreenProps): React.JSX.Elemen
           keyboardShouldPersistTaps="handled"
           testID="feedback-scroll"
         >
-          <FeedbackForm state={state} context={context} />
+          <FeedbackForm state={state} sizes={sizes} context={context} />
         </ScrollView>
       </View>
     </View>
   );
 }
 
-type FeedbackFormProps = { readonly state: FeedbackPageState; readonly context: ScreenContext };
+type FeedbackFormProps = { readonly state: FeedbackPageState; readonly sizes: PageSizes; readonly context: ScreenContext };
 
 /**
- * Everything inside the scrolling area. Memoized, and made again with every
- * change of the page state (through the revision): the model's
- * notifications, which re-render the screen around it, leave it alone, so
- * SUBMIT does not make the whole form again on its way to the help desk.
+ * Everything inside the scrolling area, made from the page state and the
+ * build's sizes. Its parts are memoized on what they are handed: a render
+ * after the model notified, with nothing changed, draws none of them again,
+ * while a new size or a change of state draws each part that shows it.
  */
-const FeedbackForm = memo(function FeedbackForm({ state, context }: FeedbackFormProps) {
-  useContext(PageRevisionContext);
+function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.Element {
   const { pageStack } = context;
-  const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding, buttonPadding } = state;
-  const sizes = useScreenSizes(boxPadding);
+  const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding } = sizes;
 
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
-  const chooseRequestType = useCallback((label: string) => state.setState(() => (state.selectedRequestType = label)), [state]);
-  const chooseSubscription = useCallback((label: string) => state.setState(() => (state.selectedSubscription = label)), [state]);
-  const onScreenshotPress = useCallback(() => state.handleScreenshot(), [state]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction(context)), [state, context]);
   const requestTypeRows = useMemo(() => addDividersAfterItems(state.requestTypeLabels), [state.requestTypeLabels]);
   const subscriptionRows = useMemo(() => addDividersAfterItems(state.subscriptionLabels), [state.subscriptionLabels]);
+  const { menuItemHeight, separatorRowHeight } = sizes;
   const requestTypeHeights = useMemo(
-    () => getCustomItemsHeights(state.requestTypeLabels, state.menuItemHeight),
-    [state.requestTypeLabels, state.menuItemHeight],
+    () => getCustomItemsHeights(state.requestTypeLabels, menuItemHeight, separatorRowHeight),
+    [state.requestTypeLabels, menuItemHeight, separatorRowHeight],
   );
   const subscriptionHeights = useMemo(
-    () => getCustomItemsHeights(state.subscriptionLabels, state.menuItemHeight),
-    [state.subscriptionLabels, state.menuItemHeight],
+    () => getCustomItemsHeights(state.subscriptionLabels, menuItemHeight, separatorRowHeight),
+    [state.subscriptionLabels, menuItemHeight, separatorRowHeight],
   );
 
   const field = {
     missingFieldsShown: state.missingFieldsShown,
     textSize,
     padding: boxPadding,
-    focusedOutlineWidth: sizes.outlineWidth,
+    focusedOutlineWidth: sizes.focusedOutlineWidth,
   };
   const dropdown = {
     height: buttonHeight,
-    cornerRadius: state.cornerRadius,
-    padding: buttonPadding,
+    cornerRadius: sizes.cornerRadius,
+    padding: sizes.buttonPadding,
     textSize,
-    iconSize: state.iconSize,
+    iconSize: sizes.iconSize,
     menuMaxHeight: sizes.menuMaxHeight,
-    separatorHeight: sizes.separatorHeight,
+    separatorHeight: sizes.separatorLineHeight,
   };
 
   return (
     <>
-      <HelpLinks
-        textSize={textSize}
-        smallGap={smallGap}
-        sectionGap={sectionGap}
-        buttonHeight={buttonHeight}
-        buttonPadding={buttonPadding.left}
-        onOpenPage={openPage}
-      />
+      <HelpLinks sizes={sizes} onOpenPage={openPage} />
       <Gap height={sectionGap} />
       <Heading text="Your Details" textSize={textSize} gap={smallGap} />
       <FormTextField {...field} holder={state.nameController} hint="Name" keyboardType="default" />
@@ -141,7 +131,7 @@ const FeedbackForm = memo(function FeedbackForm({ state, context }: FeedbackForm
         value={state.selectedRequestType}
         isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedRequestType)}
         menuWidth={sizes.requestTypeMenuWidth}
-        onChange={chooseRequestType}
+        onChange={state.chooseRequestType}
       />
       <Gap height={fieldGap} />
       <Dropdown
@@ -152,29 +142,41 @@ const FeedbackForm = memo(function FeedbackForm({ state, context }: FeedbackForm
         value={state.selectedSubscription}
         isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedSubscription)}
         menuWidth={sizes.subscriptionMenuWidth}
-        onChange={chooseSubscription}
+        onChange={state.chooseSubscription}
       />
       <Gap height={sectionGap} />
       <Heading text="Your Feedback" textSize={textSize} gap={smallGap} />
-      <FormTextField {...field} holder={state.messageController} hint="Add a message" lines={MESSAGE_LINES} />
+      <FormTextField
+        {...field}
+        holder={state.messageController}
+        hint="Add a message"
+        lines={MESSAGE_LINES}
+        scrollPadding={sizes.messageScrollPadding}
+      />
       <Gap height={smallGap} />
       <ScreenshotRow
         screenshotFile={state.screenshotFile}
-        onPress={onScreenshotPress}
+        onPress={state.handleScreenshot}
         height={buttonHeight}
         gap={sizes.screenshotGap}
         textSize={textSize}
-        buttonPadding={buttonPadding.left}
+        buttonPadding={sizes.buttonPadding.left}
       />
       <Gap height={sectionGap} />
       <Heading text="Debug Information" textSize={textSize} gap={smallGap} />
-      <DebugInfo text={state.generateDebugInfo()} textSize={textSize} boxStyle={sizes.debugBoxStyle} />
+      <DebugInfo text={state.generateDebugInfo()} textSize={textSize} padding={boxPadding} cornerRadius={sizes.debugBoxCornerRadius} />
       <MissingFieldsLine isShown={state.missingFieldsShown} textSize={textSize} padding={boxPadding} emptyHeight={buttonHeight} />
-      <FilledButton label="SUBMIT" onPress={submit} height={buttonHeight} textSize={textSize} horizontalPadding={buttonPadding.left} />
+      <FilledButton
+        label="SUBMIT"
+        onPress={submit}
+        height={buttonHeight}
+        textSize={textSize}
+        horizontalPadding={sizes.buttonPadding.left}
+      />
       <Gap height={sectionGap} />
     </>
   );
-});
+}
 
 const Gap = memo(function Gap({ height }: { readonly height: number }) {
   return <View style={{ height }} />;
@@ -188,41 +190,21 @@ const Heading = memo(function Heading({ text, textSize, gap }: { readonly text: 
   );
 });
 
-type DebugInfoProps = { readonly text: string; readonly textSize: number; readonly boxStyle: StyleProp<ViewStyle> };
+type DebugInfoProps = {
+  readonly text: string;
+  readonly textSize: number;
+  readonly padding: Insets;
+  readonly cornerRadius: number;
+};
 
-const DebugInfo = memo(function DebugInfo({ text, textSize, boxStyle }: DebugInfoProps) {
+const DebugInfo = memo(function DebugInfo({ text, textSize, padding, cornerRadius }: DebugInfoProps) {
+  const { left, top, right, bottom } = padding;
   return (
-    <View style={[styles.debugBox, boxStyle]}>
+    <View style={[styles.debugBox, { borderRadius: cornerRadius, paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom }]}>
       <AppText style={[styles.debugText, { fontSize: textSize }]}>{text}</AppText>
     </View>
   );
 });
-
-/**
- * Sizes and styles that follow from the screen's size. Worked out once per
- * screen size and box padding (which the page replaces whenever it changes
- * the sizes), so that the memoized parts below see the same values and
- * styles from one render to the next.
- */
-function useScreenSizes(boxPadding: Insets) {
-  // Every du() below follows the screen's width, which this one unit stands for.
-  const unit = du(1);
-  return useMemo(() => {
-    const { left, top, right, bottom } = boxPadding;
-    return {
-      bodyStyle: [styles.body, { padding: duFloor(12) }],
-      debugBoxStyle: { borderRadius: du(2), paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom },
-      backInset: du(10),
-      outlineWidth: du(1),
-      menuMaxHeight: du(240),
-      separatorHeight: du(1),
-      requestTypeMenuWidth: du(240),
-      subscriptionMenuWidth: du(180),
-      screenshotGap: du(10),
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `unit` changes exactly when du() does
-  }, [unit, boxPadding]);
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bodyBackground },

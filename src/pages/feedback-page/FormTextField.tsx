@@ -1,9 +1,9 @@
-import React, { memo, useContext, useSyncExternalStore } from 'react';
+import React, { memo } from 'react';
 import { KeyboardTypeOptions } from 'react-native';
 import { TextHolder } from '../../models/textHolder';
 import { FieldInsets, FieldLines, TextField } from '../../ui/TextField';
 import { isFieldMarked } from './missingMarking';
-import { PageRevisionContext } from './pageRevision';
+import { useObservableRevision } from './useObservableRevision';
 
 export type FormTextFieldProps = {
   readonly holder: TextHolder;
@@ -14,6 +14,8 @@ export type FormTextFieldProps = {
   readonly focusedOutlineWidth: number;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly lines?: FieldLines;
+  /** The space kept around the field when it is scrolled into view. */
+  readonly scrollPadding?: number;
 };
 
 /**
@@ -21,9 +23,8 @@ export type FormTextFieldProps = {
  * holder, so typing re-renders this field and nothing around it.
  */
 export const FormTextField = memo(function FormTextField({ holder, missingFieldsShown, ...field }: FormTextFieldProps) {
-  // A forced rebuild of the page reaches this memoized field through the revision.
-  useContext(PageRevisionContext);
-  const text = useSyncExternalStore(holder.subscribe, holder.getText);
+  useObservableRevision(holder);
+  const text = holder.text;
   return (
     <TextField
       {...field}

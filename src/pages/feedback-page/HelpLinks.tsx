@@ -6,13 +6,10 @@ import { FilledButton } from '../../ui/FilledButton';
 import { FontFamily } from '../../ui/fonts';
 import { FAQ_LINKS, KNOWLEDGE_BASE_URL } from './feedbackLinks';
 import { LinkRow } from './LinkRow';
+import { PageSizes } from './pageMetrics';
 
 export type HelpLinksProps = {
-  readonly textSize: number;
-  readonly smallGap: number;
-  readonly sectionGap: number;
-  readonly buttonHeight: number;
-  readonly buttonPadding: number;
+  readonly sizes: PageSizes;
   /** The user asked for a help-centre page. */
   readonly onOpenPage: (url: string) => void;
 };
@@ -22,7 +19,8 @@ export type HelpLinksProps = {
  * asked questions and the knowledge base. It shows nothing of the page
  * state, so it is made again only when its sizes change.
  */
-export const HelpLinks = memo(function HelpLinks({ textSize, smallGap, sectionGap, buttonHeight, buttonPadding, onOpenPage }: HelpLinksProps) {
+export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLinksProps) {
+  const { textSize, smallGap, sectionGap, buttonHeight, buttonPadding } = sizes;
   const [faq1, faq2, faq3] = FAQ_LINKS;
   const smallSpace = <View style={{ height: smallGap }} />;
   const link = (text: string, url: string) => <LinkRow text={text} textSize={textSize} onPress={() => onOpenPage(url)} />;
@@ -43,7 +41,7 @@ export const HelpLinks = memo(function HelpLinks({ textSize, smallGap, sectionGa
         onPress={() => onOpenPage(KNOWLEDGE_BASE_URL)}
         height={buttonHeight}
         textSize={textSize}
-        horizontalPadding={buttonPadding}
+        horizontalPadding={buttonPadding.left}
       />
     </>
   );

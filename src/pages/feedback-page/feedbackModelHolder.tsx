@@ -8,7 +8,9 @@ const ScreenContextHolder = createContext<ScreenContext | null>(null);
 
 /**
  * Owns the page's one FeedbackModel for as long as the page's view lives and
- * supplies it, with the page stack, to the views below.
+ * supplies it, with the page stack, to the views below. The context it
+ * supplies is also the look-up of the model without subscribing: SUBMIT
+ * takes it and reads the model's outcome from it.
  */
 export function FeedbackModelHolder({ children }: { children: React.ReactNode }): React.JSX.Element {
   const pageStack = usePageStack();
@@ -30,9 +32,4 @@ export function useScreenContext(): ScreenContext {
   const context = useHeldContext();
   useObservableRevision(context.feedbackModel);
   return context;
-}
-
-/** The screen's context, for handlers: reaches the model without subscribing to it. */
-export function useScreenContextWithoutSubscribing(): ScreenContext {
-  return useHeldContext();
 }

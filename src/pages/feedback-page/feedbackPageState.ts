@@ -6,22 +6,14 @@ import { AndroidDeviceInfo, PlatformReadError, ReadAppInfo, ReadDeviceInfo } fro
 import { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection, ScreenExtraParams } from '../../services/nativeConnection';
-import { du } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import { ViewContext } from '../pageStack';
+import { AppVersionInfo, debugInfoText, DeviceData, UNKNOWN_APP_VERSION } from './debugInfo';
+import { Insets, PageMetrics, PageSizes } from './pageMetrics';
 import { ScreenContext, submitFeedbackAction } from './submitFeedbackAction';
 
-/** Facts about the device: its model and OS release, or the one "Error:" entry when the platform refused. */
-export type DeviceData = ReadonlyMap<string, string>;
-
-export type AppVersionInfo = { readonly version: string; readonly buildNumber: string };
-
-export type Insets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
-
-export const UNKNOWN_APP_VERSION: AppVersionInfo = { version: 'Unknown', buildNumber: 'Unknown' };
-
-const insetsAll = (value: number): Insets => ({ left: value, top: value, right: value, bottom: value });
-const insetsHorizontal = (value: number): Insets => ({ left: value, top: 0, right: value, bottom: 0 });
+export type { AppVersionInfo, DeviceData } from './debugInfo';
+export { UNKNOWN_APP_VERSION } from './debugInfo';
 
 export type FeedbackPageDependencies = {
   readonly readDeviceInfo: ReadDeviceInfo;
@@ -36,8 +28,10 @@ const platformDependencies: FeedbackPageDependencies = {
 /**
  * The feedback page's state: the form, the host's parameters, the device
  * facts and the page's metrics. Plain TypeScript; the page's view subscribes
- * and renders it. Every change either goes through `setState` or is followed
- * by `rebuildUI`, both of which re-render the views below the page.
+ * to it and renders it. Views change it only through its named operations
+ * (choose a request type, handle the screenshot, SUBMIT, ...); each of them
+ * changes the state and then notifies the page, which renders its views
+ * again.
  */
 export class FeedbackPageState extends Observable {
   readonly formKey = 'feedback-form';
@@ -50,18 +44,7 @@ export class FeedbackPageState extends Observable {
   missingFieldsShown = false;
   screenshotFile: FileRef | null = null;
 
-  iconSize = du(16);
-  textSize = du(12);
-  titleSize = du(14);
-  buttonHeight = du(40);
-  toolbarHeight = du(48);
-  smallGap = du(8);
-  cornerRadius = du(3);
-  sectionGap = du(20);
-  fieldGap = du(8);
-  menuItemHeight = du(40);
-  boxPadding: Insets = insetsAll(du(8));
-  buttonPadding: Insets = insetsHorizontal(du(8));
+  private readonly metrics = new PageMetrics();
 
   readonly requestTypeLabels: readonly string[] = ['Bug report', 'Account issue', 'Feature request', 'General feedback'];
   readonly requestTypeValues: readonly string[] = ['bug_report', 'account', 'feature_request', 'others'];
@@ -94,6 +77,20 @@ export class FeedbackPageState extends Observable {
     return this.disposed;
   }
 
+  // The page's named metrics, as the page last computed them.
+  get iconSize(): number { return this.metrics.current.iconSize; }
+  get textSize(): number { return this.metrics.current.textSize; }
+  get titleSize(): number { return this.metrics.current.titleSize; }
+  get buttonHeight(): number { return this.metrics.current.buttonHeight; }
+  get toolbarHeight(): number { return this.metrics.current.toolbarHeight; }
+  get smallGap(): number { return this.metrics.current.smallGap; }
+  get cornerRadius(): number { return this.metrics.current.cornerRadius; }
+  get sectionGap(): number { return this.metrics.current.sectionGap; }
+  get fieldGap(): number { return this.metrics.current.fieldGap; }
+  get menuItemHeight(): number { return this.metrics.current.menuItemHeight; }
+  get boxPadding(): Insets { return this.metrics.current.boxPadding; }
+  get buttonPadding(): Insets { return this.metrics.current.buttonPadding; }
+
   /**
    * Runs once, when the page is first placed in the view tree: starts the
    * three reads (app information, device data, the host's parameters), which
@@ -117,7 +114,7 @@ export class FeedbackPageState extends Observable {
   }
 
   /** Changes the state, then re-renders the page's views. Does nothing once the page is gone. */
-  setState(change: () => void): void {
+  private setState(change: () => void): void {
     if (this.disposed) {
       return;
     }
@@ -125,8 +122,12 @@ export class FeedbackPageState extends Observable {
     this.notifyListeners();
   }
 
-  /** Re-renders every view below the page after a direct change. */
-  rebuildUI(_context: ViewContext): void {
+  /**
+   * Re-renders every view below the page after a direct change. The views
+   * below are made from what the page hands them and from their own holders,
+   * so rendering the page again re-renders every view whose input changed.
+   */
+  private rebuildUI(_context: ViewContext): void {
     if (!this.disposed) {
       this.notifyListeners();
     }
@@ -183,6 +184,20 @@ export class FeedbackPageState extends Observable {
     this.rebuildUI(context);
   }
 
+  /** The user chose a request type in its dropdown. */
+  readonly chooseRequestType = (label: string): void => {
+    this.setState(() => {
+      this.selectedRequestType = label;
+    });
+  };
+
+  /** The user chose a subscription type in its dropdown. */
+  readonly chooseSubscription = (label: string): void => {
+    this.setState(() => {
+      this.selectedSubscription = label;
+    });
+  };
+
   /** Turns the marking of missing fields on or off. */
   showMissingFieldsError(shown: boolean): void {
     // Nothing on the page changes, and SUBMIT calls this on its way to the help desk: no rebuild.
@@ -196,13 +211,13 @@ export class FeedbackPageState extends Observable {
   }
 
   /** The screenshot button: asks the host for an image, or drops the one held. */
-  handleScreenshot(): void {
+  readonly handleScreenshot = (): void => {
     if (this.screenshotFile === null) {
       fireAndForget(NativeConnection.pickAnImage());
     } else {
       this.removeImage();
     }
-  }
+  };
 
   removeImage(): void {
     this.setState(() => {
@@ -211,25 +226,16 @@ export class FeedbackPageState extends Observable {
   }
 
   /**
-   * Shrinks the page's metrics on screens of low pixel density. Once adjusted,
-   * they stay adjusted: a later ratio of 2.4 or more does not restore them.
+   * Shrinks the page's metrics on screens of low pixel density, from the
+   * present screen width. The first step of every build.
    */
   adjustSizesBasedOnPixelRation(pixelRatio: number): void {
-    let inset: number;
-    if (pixelRatio < 2.0) {
-      inset = 4;
-    } else if (pixelRatio < 2.4) {
-      inset = 6;
-    } else {
-      return; // 2.4 or more, or not a number
-    }
-    this.iconSize = du(15);
-    this.titleSize = du(12);
-    this.textSize = du(5.6);
-    this.buttonHeight = du(28);
-    this.menuItemHeight = du(32);
-    this.boxPadding = insetsAll(du(inset));
-    this.buttonPadding = insetsHorizontal(du(inset));
+    this.metrics.adjustSizesBasedOnPixelRation(pixelRatio);
+  }
+
+  /** Every size of a build: the stored metrics and the sizes computed from the present screen width. */
+  sizesOfBuild(): PageSizes {
+    return this.metrics.sizesOfBuild();
   }
 
   /** Reads the device's model and OS release. */
@@ -268,17 +274,9 @@ export class FeedbackPageState extends Observable {
     return submitFeedbackAction(this, screenContext);
   }
 
-  /** The debug information shown on the page; lines the page knows nothing of yet show "-". */
+  /** The debug information shown on the page. */
   generateDebugInfo(): string {
-    const deviceId = this.screenExtraParams?.get('device_id') ?? '-';
-    const machine = this.deviceData.get('utsname.machine') ?? '-';
-    const system = this.deviceData.get('systemVersion') ?? '-';
-    return (
-      `Device ID: \t${deviceId}` +
-      `\nDevice: \t${machine}` +
-      `\nOS: \t${system}` +
-      `\nApp Version: \t${this.appInfo.version}(${this.appInfo.buildNumber})`
-    );
+    return debugInfoText(this);
   }
 
   /** The end of the page: the text holders are released; late results touch nothing. */

@@ -1,4 +1,4 @@
-import { ScreenScaler } from '../../ui/screenScaler';
+import { du, ScreenScaler } from '../../ui/screenScaler';
 import { addDividersAfterItems, getCustomItemsHeights } from './menuRows';
 
 const item = (label: string) => ({ kind: 'item', value: label, label, enabled: true });
@@ -15,7 +15,7 @@ describe('menu rows and their heights', () => {
     [[], 0],
   ])('%j gives %p rows: items with a separator between each two, and a height for each row', (labels, count) => {
     const rows = addDividersAfterItems(labels);
-    const heights = getCustomItemsHeights(labels, 64);
+    const heights = getCustomItemsHeights(labels, 64, du(4));
     expect(rows).toHaveLength(count);
     expect(heights).toHaveLength(count);
     rows.forEach((row, i) => {

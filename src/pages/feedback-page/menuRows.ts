@@ -1,5 +1,4 @@
 import { MenuRow } from '../../ui/dropdownMenu';
-import { du } from '../../ui/screenScaler';
 
 /**
  * The menu rows of a dropdown: each label as an item, with a separator after
@@ -18,11 +17,11 @@ export function addDividersAfterItems(labels: readonly string[]): MenuRow[] {
   return rows;
 }
 
-/** The height of each row of `addDividersAfterItems` for labels without repeats: items, then 4 du separators between them. */
-export function getCustomItemsHeights(labels: readonly string[], menuItemHeight: number): number[] {
+/** The height of each row of `addDividersAfterItems` for labels without repeats: items, with separators (4 du) between them. */
+export function getCustomItemsHeights(labels: readonly string[], menuItemHeight: number, separatorHeight: number): number[] {
   const heights: number[] = [];
   for (let i = 0; i < 2 * labels.length - 1; i++) {
-    heights.push(i % 2 === 0 ? menuItemHeight : du(4));
+    heights.push(i % 2 === 0 ? menuItemHeight : separatorHeight);
   }
   return heights;
 }

@@ -114,11 +114,9 @@ export async function submitFeedbackAction(form: SubmissionForm, screenContext: 
   if (!isSuccess) {
     return;
   }
-  // The outcome reaches the host before the page clears itself: the calls above are sent when
-  // this task ends, and clearing the form re-renders it, which would hold them back.
-  await nextTask();
+  // From the answer to here the steps run in one go: no host call can come in between, so a
+  // screenshot that the host hands over now arrives after the reset and stays. The reset only
+  // changes the state; the views render it afterwards, so the host calls above are not held back.
   form.reloadPage(form.context);
   fireAndForget(NativeConnection.navigateBack(outcome));
 }
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,16 +2,18 @@ import { useLayoutEffect, useState } from 'react';
 import { Observable } from '../../models/observable';
 
 /**
- * The observable's revision, as React state: the calling view re-renders
- * after each notification.
+ * The one way the page's views subscribe: to the page state (the page),
+ * to the page's model (the screen) and to a text holder (its field). The
+ * calling view re-renders after each notification of the observable and
+ * reads what it shows from the observable itself.
  *
- * Unlike `useSyncExternalStore`, whose every notification re-renders at
- * once, synchronously, this lets React batch the notifications of one task
- * and render once, after the code that notified has run on. SUBMIT notifies
- * on its way to the help desk and again on the way back to the host; with
- * rendering deferred, neither the requests nor the host's toast wait for the
- * whole screen to be made again. Text fields keep `useSyncExternalStore`:
- * an input being typed in must show its text in the same event.
+ * The re-render is React state, so React schedules it by where the change
+ * came from: a change made while the user types is drawn in the same event,
+ * as an input being typed in needs; a change from the host, the network or
+ * a timer is batched with the others of its task and drawn after the code
+ * that made it has run on. SUBMIT notifies on its way to the help desk and
+ * again on the way back to the host; neither the requests nor the host's
+ * calls wait for the page to be drawn again.
  */
 export function useObservableRevision(observable: Observable): number {
   const [revision, setRevision] = useState(observable.getRevision);
