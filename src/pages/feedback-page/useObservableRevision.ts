@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Observable } from '../../models/observable';
 
 /**
@@ -17,12 +17,16 @@ import { Observable } from '../../models/observable';
  */
 export function useObservableRevision(observable: Observable): number {
   const [revision, setRevision] = useState(observable.getRevision);
+  const rendered = useRef(revision);
+  rendered.current = revision;
   // A layout effect subscribes before any passive effect of the page can make the observable notify.
   useLayoutEffect(() => {
     const update = () => setRevision(observable.getRevision());
     const unsubscribe = observable.subscribe(update);
     // A notification between this view's render and its subscription would otherwise be lost.
-    update();
+    if (observable.getRevision() !== rendered.current) {
+      update();
+    }
     return unsubscribe;
   }, [observable]);
   return revision;
