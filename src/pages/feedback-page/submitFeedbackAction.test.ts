@@ -193,6 +193,21 @@ describe('the outcome', () => {
     expect(state.selectedRequestType).toBeNull();
   });
 
+  it('on success: a screenshot that the host hands over on the hide request arrives after the reset and stays', async () => {
+    fillForm();
+    host.answer('showLoadingIndicator', (args) => {
+      if ((args as [boolean])[0] === false) {
+        // The host's call comes in as an event of its own, as soon as the module lets one in.
+        setTimeout(() => void host.callModule('setPickedImageFile', '/sdcard/picked.png'), 0);
+      }
+      return success();
+    });
+    await state.submitFeedbackAction(screenContext);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.selectedRequestType).toBeNull(); // the page was reset
+    expect(state.screenshotFile).toEqual(new FileRef('/sdcard/picked.png'));
+  });
+
   const failures: [string, () => void, string][] = [
     ['an invalid e-mail address', () => (state.emailController.text = 'ada@example'), 'Invalid email address.'],
     ['a 422 answer', () => submit.mockResolvedValue(answer(422)), 'There are some issues, please try again later.'],
