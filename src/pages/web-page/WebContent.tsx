@@ -36,7 +36,9 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
       onMessage={(event) => onToasterMessage(event.nativeEvent.data)}
       onLoadProgress={(event) => navigationLog.progress(Math.round(event.nativeEvent.progress * 100))}
       onLoadStart={(event) => navigationLog.pageStarted(event.nativeEvent.url)}
-      onLoadEnd={(event) => navigationLog.pageFinished(event.nativeEvent.url)}
+      // onLoad, not onLoadEnd: the library calls onLoadEnd once more for a failed load, after the
+      // web view has already reported the page finished.
+      onLoad={(event) => navigationLog.pageFinished(event.nativeEvent.url)}
       onShouldStartLoadWithRequest={(request) => {
         navigationLog.navigationRequest(request.url);
         return true;
@@ -47,8 +49,9 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
           navigationLog.urlChange(navigation.url);
         }
       }}
-      // A page or resource that fails to load shows what the web view shows; the module adds nothing.
-      onError={() => undefined}
+      // A page that fails to load shows what the web view itself shows, and nothing is logged.
+      // Without preventDefault the library would lay its own "Error loading page" view over it.
+      onError={(event) => event.preventDefault()}
       onHttpError={() => undefined}
       setSupportMultipleWindows={false}
     />

@@ -35,8 +35,8 @@ describe('the web view of a help-centre page', () => {
     props.onNavigationStateChange({ url: 'https://elsewhere.example.org/' });
     props.onNavigationStateChange({ url: 'https://elsewhere.example.org/' });
     props.onNavigationStateChange({ url: undefined });
-    props.onLoadEnd({ nativeEvent: { url: 'https://elsewhere.example.org/' } });
-    props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } });
+    props.onLoad({ nativeEvent: { url: 'https://elsewhere.example.org/' } });
+    props.onError({ nativeEvent: { description: 'net::ERR_FAILED' }, preventDefault: () => undefined });
     expect(logged()).toEqual([
       'WebView is loading (progress : 42%)',
       `Page started loading: ${ARTICLE}`,
