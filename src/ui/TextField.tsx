@@ -1,8 +1,9 @@
-import React, { useCallback, useState } from 'react';
-import { Keyboard, KeyboardTypeOptions, StyleSheet, TextInputContentSizeChangeEvent, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Keyboard, KeyboardTypeOptions, LayoutChangeEvent, StyleSheet, TextInputContentSizeChangeEvent, View } from 'react-native';
 import { AppTextInput } from './AppText';
 import { Colors } from './colors';
 import { FontFamily } from './fonts';
+import { keyboardProps } from './keyboardKind';
 
 export type FieldInsets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
 
@@ -22,6 +23,11 @@ export type TextFieldProps = {
   readonly keyboardType?: KeyboardTypeOptions;
   /** Single-line when absent. */
   readonly lines?: FieldLines;
+  /**
+   * The field took the focus; `y` and `height` give its box in the view that
+   * holds it (the scrolling content, for the page's fields).
+   */
+  readonly onFocusAt?: (box: { readonly y: number; readonly height: number }) => void;
 };
 
 const CORNER_RADIUS = 4;
@@ -42,8 +48,14 @@ export function TextField({
   focusedOutlineWidth,
   keyboardType = 'default',
   lines,
+  onFocusAt,
 }: TextFieldProps): React.JSX.Element {
   const [isFocused, setFocused] = useState(false);
+  const box = useRef({ y: 0, height: 0 });
+  const onBoxLayout = useCallback((event: LayoutChangeEvent) => {
+    box.current = { y: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height };
+  }, []);
+  const { inputRef, ...keyboard } = keyboardProps(keyboardType);
   const [contentHeight, setContentHeight] = useState(0);
   const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
   const verticalPadding = padding.top + padding.bottom;
@@ -62,20 +74,24 @@ export function TextField({
 
   // The outline is drawn over the fill so that focusing moves no text.
   return (
-    <View style={styles.box}>
+    <View style={styles.box} onLayout={onFocusAt !== undefined ? onBoxLayout : undefined}>
       <AppTextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={isHintMarked ? Colors.missing : Colors.onSurfaceVariant}
         accessibilityLabel={hint}
-        keyboardType={keyboardType}
+        {...keyboard}
         multiline={lines !== undefined}
         scrollEnabled
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={Keyboard.dismiss}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          onFocusAt?.(box.current);
+        }}
         onBlur={() => setFocused(false)}
         onContentSizeChange={lines !== undefined ? onContentSizeChange : undefined}
         underlineColorAndroid="transparent"

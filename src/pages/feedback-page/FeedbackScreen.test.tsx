@@ -203,6 +203,22 @@ describe('the text fields', () => {
     expect(screenBuilds).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['below the visible area', 0, 900, 900 + 112 + 8 - 400],
+    ['above the visible area', 1200, 900, 900 - 8],
+    ['half hidden at the bottom', 600, 900, 900 + 112 + 8 - 400],
+  ])('the message field, focused %s, is scrolled into view with 8 du of space around it', async (_where, offset, top, scrolledTo) => {
+    const { state } = await renderScreen();
+    const scrollTo = jest.fn();
+    state.scrollController.attach({ scrollTo });
+    await fireEvent(screen.getByTestId('feedback-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 400 } } });
+    await fireEvent.scroll(screen.getByTestId('feedback-scroll'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    const message = screen.getByPlaceholderText('Add a message');
+    await fireEvent(message.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: top, width: 336, height: 112 } } });
+    await fireEvent(message, 'focus');
+    expect(scrollTo).toHaveBeenCalledWith({ y: scrolledTo, animated: true });
+  });
+
   it('follows its holder when the page fills it', async () => {
     const { state } = await renderScreen({ params: null });
     await act(async () => state.setScreenExtraParams(new Map([['user_name', 'Ada Lovelace']])));

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection } from '../../services/nativeConnection';
 import { AppText } from '../../ui/AppText';
@@ -43,6 +43,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
     (event: NativeSyntheticEvent<NativeScrollEvent>) => state.scrollController.onScrolled(event.nativeEvent.contentOffset.y),
     [state],
   );
+  const onScrollLayout = useCallback((event: LayoutChangeEvent) => state.scrollController.onViewportLayout(event.nativeEvent.layout.height), [state]);
 
   return (
     <View style={styles.page}>
@@ -58,6 +59,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
         <ScrollView
           ref={state.scrollController.attach}
           onScroll={onScroll}
+          onLayout={onScrollLayout}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
@@ -84,6 +86,12 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
 
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction(context)), [state, context]);
+  const { messageScrollPadding } = sizes;
+  // The message field keeps this much space around it when it is scrolled into view.
+  const keepMessageInView = useCallback(
+    (box: { readonly y: number; readonly height: number }) => state.scrollController.ensureVisible(box.y, box.height, messageScrollPadding),
+    [state, messageScrollPadding],
+  );
   const requestTypeRows = useMemo(() => addDividersAfterItems(state.requestTypeLabels), [state.requestTypeLabels]);
   const subscriptionRows = useMemo(() => addDividersAfterItems(state.subscriptionLabels), [state.subscriptionLabels]);
   const { menuItemHeight, separatorRowHeight } = sizes;
@@ -151,7 +159,7 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         holder={state.messageController}
         hint="Add a message"
         lines={MESSAGE_LINES}
-        scrollPadding={sizes.messageScrollPadding}
+        onFocusAt={keepMessageInView}
       />
       <Gap height={smallGap} />
       <ScreenshotRow

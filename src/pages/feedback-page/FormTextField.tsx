@@ -14,8 +14,8 @@ export type FormTextFieldProps = {
   readonly focusedOutlineWidth: number;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly lines?: FieldLines;
-  /** The space kept around the field when it is scrolled into view. */
-  readonly scrollPadding?: number;
+  /** The field took the focus, at this place in the scrolling content. */
+  readonly onFocusAt?: (box: { readonly y: number; readonly height: number }) => void;
 };
 
 /**

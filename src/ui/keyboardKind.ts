@@ -1,0 +1,9 @@
+import { KeyboardTypeOptions } from 'react-native';
+import { KeyboardProps } from './keyboardKind.types';
+
+export type { KeyboardProps };
+
+/** On Android the keyboard type alone picks the keyboard; it changes nothing in the text. */
+export function keyboardProps(keyboardType: KeyboardTypeOptions): KeyboardProps {
+  return { keyboardType };
+}
