@@ -161,6 +161,19 @@ describe('the help links', () => {
     expect(pageStack.push).toHaveBeenCalledWith('WebPage', { url: HelpDeskBaseUrl + path });
   });
 
+  it.each([
+    // 17 tall, 8 apart, 20 above the knowledge-base button: 48 where the room allows, never over another link.
+    [FAQ_1, { top: 27, bottom: 4 }],
+    [FAQ_2, { top: 4, bottom: 4 }],
+    [FAQ_3, { top: 4, bottom: 20 }],
+  ])('%p reaches towards a 48 dp touch target through its hit slop: %p', async (text, slop) => {
+    await renderScreen();
+    const link = screen.getByRole('link', { name: text });
+    expect(link).toHaveStyle({ alignSelf: 'flex-start' });
+    await fireEvent(link, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 17 } } });
+    expect(screen.getByRole('link', { name: text }).props.hitSlop).toEqual({ ...slop, left: 0, right: 0 });
+  });
+
   it('offers the FAQ entries to a screen reader as links', async () => {
     await renderScreen();
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([FAQ_1, FAQ_2, FAQ_3]);
@@ -214,7 +227,11 @@ describe('the text fields', () => {
     await fireEvent(screen.getByTestId('feedback-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 400 } } });
     await fireEvent.scroll(screen.getByTestId('feedback-scroll'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
     const message = screen.getByPlaceholderText('Add a message');
-    await fireEvent(message.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: top, width: 336, height: 112 } } });
+    const box = message.parent;
+    if (box === null) {
+      throw new Error('the message field has no box');
+    }
+    await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: top, width: 336, height: 112 } } });
     await fireEvent(message, 'focus');
     expect(scrollTo).toHaveBeenCalledWith({ y: scrolledTo, animated: true });
   });

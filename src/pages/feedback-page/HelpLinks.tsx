@@ -4,6 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/colors';
 import { FilledButton } from '../../ui/FilledButton';
 import { FontFamily } from '../../ui/fonts';
+import { TouchRoom } from '../../ui/touchTarget';
 import { FAQ_LINKS, KNOWLEDGE_BASE_URL } from './feedbackLinks';
 import { LinkRow } from './LinkRow';
 import { PageSizes } from './pageMetrics';
@@ -23,18 +24,24 @@ export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLink
   const { textSize, smallGap, sectionGap, buttonHeight, buttonPadding } = sizes;
   const [faq1, faq2, faq3] = FAQ_LINKS;
   const smallSpace = <View style={{ height: smallGap }} />;
-  const link = (text: string, url: string) => <LinkRow text={text} textSize={textSize} onPress={() => onOpenPage(url)} />;
+  // Each link's touch area reaches towards 48 dp, but never over another link or the button below:
+  // halfway into the space between two links, the whole space above the button. Above the first
+  // link there is only the introduction, which takes no touch.
+  const between = smallGap / 2;
+  const link = (text: string, url: string, touchRoom: TouchRoom) => (
+    <LinkRow text={text} textSize={textSize} touchRoom={touchRoom} onPress={() => onOpenPage(url)} />
+  );
   return (
     <>
       <AppText style={[styles.introduction, { fontSize: textSize }]}>
         We might already have your enquiry covered. Here are some frequently asked questions:
       </AppText>
       {smallSpace}
-      {link(faq1.text, faq1.url)}
+      {link(faq1.text, faq1.url, { above: Number.POSITIVE_INFINITY, below: between })}
       {smallSpace}
-      {link(faq2.text, faq2.url)}
+      {link(faq2.text, faq2.url, { above: between, below: between })}
       {smallSpace}
-      {link(faq3.text, faq3.url)}
+      {link(faq3.text, faq3.url, { above: between, below: sectionGap })}
       <View style={{ height: sectionGap }} />
       <FilledButton
         label="VISIT KNOWLEDGE BASE"

@@ -1,26 +1,40 @@
-import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
+import { HitSlopArea } from '../../ui/HitSlopArea';
+import { TouchRoom, verticalHitSlop } from '../../ui/touchTarget';
 
 export type LinkRowProps = {
   readonly text: string;
   readonly onPress: () => void;
   readonly textSize: number;
+  /** How far the link's touch area may reach above and below its text. */
+  readonly touchRoom: TouchRoom;
 };
 
-/** One tappable, underlined block of text that opens a help-centre page. */
-export function LinkRow({ text, onPress, textSize }: LinkRowProps): React.JSX.Element {
+/**
+ * One tappable, underlined block of text that opens a help-centre page. Its
+ * touch area reaches beyond the text (hit slop) towards 48 dp; the text is
+ * drawn where it would be without.
+ */
+export function LinkRow({ text, onPress, textSize, touchRoom }: LinkRowProps): React.JSX.Element {
+  const [height, setHeight] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  const hitSlop = height === null ? undefined : verticalHitSlop(height, touchRoom);
   return (
     <Pressable
       onPress={onPress}
+      onLayout={onLayout}
+      hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={text}
       android_ripple={{ color: Colors.bodyRipple }}
       style={styles.row}
     >
       <AppText style={[styles.text, { fontSize: textSize }]}>{text}</AppText>
+      {hitSlop !== undefined ? <HitSlopArea hitSlop={hitSlop} /> : null}
     </Pressable>
   );
 }
