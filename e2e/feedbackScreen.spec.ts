@@ -1,7 +1,7 @@
 // The feedback screen in the reference host page: what renders, where the
 // dropdown menus open (measured from the boxes), and the fields' keyboards.
 import { expect, test, type Page } from '@playwright/test';
-import { choose } from './feedbackForm';
+import { choose, submit } from './feedbackForm';
 import { HostPage, openHostPage } from './hostPage';
 
 /** Opens the host page with its phone screen at this size; the module is framed afresh at it. */
@@ -51,8 +51,11 @@ test.describe('the feedback screen in the reference host page', () => {
   test('the Email and Location fields open the e-mail keyboard, and every field has "done"', async ({ page }) => {
     const host = await openAt(page, 360, 690);
     await expect(host.field('Name')).toHaveAttribute('type', 'text');
-    await expect(host.field('Email')).toHaveAttribute('type', 'email');
-    await expect(host.field('Location')).toHaveAttribute('type', 'email');
+    // The e-mail keyboard through the input mode: an input of type "email" would alter the text.
+    for (const hint of ['Email', 'Location']) {
+      await expect(host.field(hint)).toHaveAttribute('inputmode', 'email');
+      await expect(host.field(hint)).toHaveAttribute('type', 'text');
+    }
     for (const hint of ['Name', 'Email', 'Location', 'Add a message']) {
       await expect(host.field(hint)).toHaveAttribute('enterkeyhint', 'done');
     }
@@ -92,6 +95,56 @@ test.describe('the feedback screen in the reference host page', () => {
       });
     }
   }
+
+  test('Email and Location hold exactly what was typed or filled, blanks and letters beyond ASCII included', async ({ page }) => {
+    const host = await openHostPage(page, { params: { user_name: 'Ada', user_email: ' ada@example.com ' } });
+    // Filled by the host: no location keys gives a comma and a space.
+    await expect(host.field('Location')).toHaveValue(', ');
+    await expect(host.field('Email')).toHaveValue(' ada@example.com ');
+    for (const [hint, text] of [
+      ['Email', 'a@bé.com'],
+      ['Email', ' ada@example.com '],
+      ['Location', ' Zürich, ZH '],
+    ] as const) {
+      await host.field(hint).fill(text);
+      await expect(host.field(hint)).toHaveValue(text);
+    }
+    // What SUBMIT reads is what was typed: the blanks make the address fail the e-mail check.
+    await host.field('Add a message').fill('The radar is blank.');
+    await choose(host, 'Type of Request', 'Bug report');
+    await choose(host, 'Subscription Type', 'Pro');
+    expect(await submit(host)).toBe('Invalid email address.');
+  });
+
+  test('a change of the frame size builds the form again at the new width', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    await page.evaluate(() => {
+      const phone = document.getElementById('screen') as HTMLElement;
+      phone.style.width = '720px';
+      phone.style.height = '1380px';
+    });
+    await expect(page.locator('#module-frame')).toHaveJSProperty('offsetWidth', 720);
+    const button = host.module.getByRole('combobox', { name: 'Subscription Type' });
+    await expect.poll(async () => (await button.boundingBox())?.width ?? 0).toBeCloseTo(720 - 48, 0);
+    await button.click();
+    const menu = host.module.getByTestId('dropdown-menu');
+    await expect.poll(async () => (await menu.boundingBox())?.width ?? 0).toBeCloseTo(360, 0);
+    // The separators are 4 du: 8 px at this width.
+    await expect(host.module.getByTestId('dropdown-separator').first()).toHaveCSS('height', '8px');
+  });
+
+  test('a FAQ link takes a tap above and below its text, within its 48 dp touch area', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    const link = host.module.getByRole('link', { name: 'Why is the weather forecast incorrect for my location?' });
+    const box = await link.boundingBox();
+    if (box === null) {
+      throw new Error('the link has no box');
+    }
+    // The text is drawn where it was: just below the introduction, at its own height.
+    expect(box.height).toBeLessThan(30);
+    await page.mouse.click(box.x + 10, box.y - 12);
+    await expect(host.module.locator('iframe[title="Help centre"]')).toBeVisible();
+  });
 
   test('a choice shows on its button; SUBMIT marks only what is missing', async ({ page }) => {
     const host = await openAt(page, 360, 690);
