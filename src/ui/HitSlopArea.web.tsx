@@ -11,7 +11,6 @@ import type { HitSlop } from './touchTarget';
 export function HitSlopArea({ hitSlop }: { readonly hitSlop: HitSlop }): React.JSX.Element {
   return (
     <View
-      pointerEvents="auto"
       aria-hidden
       testID="hit-slop-area"
       style={[styles.area, { top: -hitSlop.top, bottom: -hitSlop.bottom, left: -hitSlop.left, right: -hitSlop.right }]}

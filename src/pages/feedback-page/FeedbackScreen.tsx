@@ -87,7 +87,8 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction(context)), [state, context]);
   const { messageScrollPadding } = sizes;
-  // The message field keeps this much space around it when it is scrolled into view.
+  // The message field keeps this much space around it when it is scrolled into view. The fields are
+  // children of the scrolling content itself, so the box a field reports is its place in the content.
   const keepMessageInView = useCallback(
     (box: { readonly y: number; readonly height: number }) => state.scrollController.ensureVisible(box.y, box.height, messageScrollPadding),
     [state, messageScrollPadding],
