@@ -3,7 +3,7 @@
 // JSON.stringify of a plain object of the same content. Bundled for Node by
 // bench/json/runJsonWriterBench.mjs and run in a process of its own; prints
 // one JSON line of per-call times in milliseconds.
-import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../src/models/feedback';
+import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../src/services/feedbackBody';
 import { writeOrderedJson } from '../../src/services/orderedJson';
 
 const MESSAGE_CHARS = 1 << 20;

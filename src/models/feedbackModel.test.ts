@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { FileRef } from '../platform/fileRef';
 import { createHelpDeskClient, HelpDeskAnswer, submitFeedback } from '../services/webServices';
-import { Comment, FeedbackBody, Request, Requester } from './feedback';
+import { Comment, FeedbackBody, Request, Requester } from '../services/feedbackBody';
 import { FeedbackModel, INVALID_EMAIL_MESSAGE, SUBMISSION_FAILED_MESSAGE, SubmitFeedback } from './feedbackModel';
-import { otherCustomField, sampleFeedbackBody } from './__fixtures__/sampleFeedbackBody';
+import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
 import { deferred } from '../testing/deferred';
 
 const answer = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });

@@ -1,7 +1,7 @@
 import { isValidEmail } from '../ext/emailValidator';
 import { FileRef } from '../platform/fileRef';
 import { HelpDeskAnswer, submitFeedback } from '../services/webServices';
-import { FeedbackBody } from './feedback';
+import { FeedbackBody } from '../services/feedbackBody';
 import { Observable } from './observable';
 
 export const INVALID_EMAIL_MESSAGE = 'Invalid email address.';

@@ -2,7 +2,7 @@ import { FileRef } from '../platform/fileRef';
 import * as unhandled from '../platform/unhandledErrors';
 import { HostNotImplemented, MethodCallResult, UndecodableReply } from './methodChannel';
 import { NativeConnection } from './nativeConnection';
-import { errorReply, InMemoryHost, notImplemented, success } from './transports/inMemoryHost';
+import { errorReply, InMemoryHost, notImplemented, success } from '../testing/inMemoryHost';
 
 let host: InMemoryHost;
 let reportSpy: jest.SpyInstance;

@@ -3,8 +3,8 @@ import { mkdtempSync, openAsBlob, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Fault, Received, RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
-import { Comment, FeedbackBody, Request, Requester } from '../models/feedback';
-import { otherCustomField, sampleFeedbackBody } from '../models/__fixtures__/sampleFeedbackBody';
+import { Comment, FeedbackBody, Request, Requester } from './feedbackBody';
+import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
 import { debugLog } from '../platform/debugLog';
 import { FileRef } from '../platform/fileRef';
 import {
@@ -30,7 +30,7 @@ const pngFile = new FileRef(join(work, 'screenshot.png'));
 const jpegFile = new FileRef(join(work, 'photo.jpg'));
 writeFileSync(pngFile.path, pngBytes);
 writeFileSync(jpegFile.path, jpegBytes);
-const fixtureBytes = readFileSync(join(__dirname, '..', 'models', '__fixtures__', 'sampleFeedbackBody.json'));
+const fixtureBytes = readFileSync(join(__dirname, '..', 'testing', 'sampleFeedbackBody.json'));
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 

@@ -1,4 +1,4 @@
-import { FeedbackBody } from '../models/feedback';
+import { FeedbackBody } from './feedbackBody';
 import { debugLog } from '../platform/debugLog';
 import { FileRef } from '../platform/fileRef';
 import { readFile as readPlatformFile } from '../platform/readFile';

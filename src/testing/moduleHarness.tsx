@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { FeedbackPageApp } from '../app/FeedbackPageApp';
 import { NativeConnection } from '../services/nativeConnection';
-import { InMemoryHost, success } from '../services/transports/inMemoryHost';
+import { InMemoryHost, success } from './inMemoryHost';
 
 export const FULL_PARAMS = {
   user_name: 'Ada Lovelace',

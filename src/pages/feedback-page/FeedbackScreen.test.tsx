@@ -3,7 +3,7 @@ import React from 'react';
 import { AccessibilityInfo, Image, Keyboard } from 'react-native';
 import { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
 import { HelpDeskBaseUrl } from '../../services/settings';
-import { InMemoryHost } from '../../services/transports/inMemoryHost';
+import { InMemoryHost } from '../../testing/inMemoryHost';
 import { deferred } from '../../testing/deferred';
 import { connectHost, FULL_PARAMS } from '../../testing/moduleHarness';
 import { mockWindowFrames } from '../../testing/windowFrames';

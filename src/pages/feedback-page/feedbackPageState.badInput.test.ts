@@ -8,7 +8,7 @@ import { FileRef } from '../../platform/fileRef';
 import { fileUriOf } from '../../platform/readFile';
 import { MethodCallResult } from '../../services/methodChannel';
 import { NativeConnection } from '../../services/nativeConnection';
-import { errorReply, HostAnswer, InMemoryHost, notImplemented, success } from '../../services/transports/inMemoryHost';
+import { errorReply, HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
 import { createHelpDeskClient, HelpDeskAnswer, submitFeedback } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack } from '../pageStack';

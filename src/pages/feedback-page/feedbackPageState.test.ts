@@ -1,7 +1,7 @@
 import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
-import { errorReply, InMemoryHost, notImplemented, success } from '../../services/transports/inMemoryHost';
+import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack, ViewContext } from '../pageStack';
 import { deferred, settle } from '../../testing/deferred';

@@ -6,7 +6,7 @@ import { Received, RunningHelpDesk, startHelpDesk } from '../../../devtools/help
 import { FeedbackModel } from '../../models/feedbackModel';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
-import { InMemoryHost, success } from '../../services/transports/inMemoryHost';
+import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { createHelpDeskClient, submitFeedback } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { settle } from '../../testing/deferred';

@@ -1,9 +1,9 @@
-import { FeedbackBody } from '../../models/feedback';
+import { FeedbackBody } from '../../services/feedbackBody';
 import { FeedbackModel, SubmitFeedback } from '../../models/feedbackModel';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
 import { writeOrderedJson } from '../../services/orderedJson';
-import { InMemoryHost, success } from '../../services/transports/inMemoryHost';
+import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { HelpDeskAnswer } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack } from '../pageStack';

@@ -1,4 +1,4 @@
-import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../models/feedback';
+import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
 import { FeedbackModel, SUBMISSION_FAILED_MESSAGE } from '../../models/feedbackModel';
 import { TextHolder } from '../../models/textHolder';
 import { debugLog } from '../../platform/debugLog';

@@ -1,4 +1,4 @@
-import { Comment, CustomField, FeedbackBody, Request, Requester } from '../feedback';
+import { Comment, CustomField, FeedbackBody, Request, Requester } from '../services/feedbackBody';
 
 /**
  * A full request document whose texts need every kind of care: line breaks,

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeOrderedJson } from '../services/orderedJson';
-import { Comment, CustomField, FeedbackBody, Request, Requester } from './feedback';
-import { otherCustomField, sampleFeedbackBody } from './__fixtures__/sampleFeedbackBody';
+import { writeOrderedJson } from './orderedJson';
+import { Comment, CustomField, FeedbackBody, Request, Requester } from './feedbackBody';
+import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
 
-const fixtureBytes = readFileSync(join(__dirname, '__fixtures__', 'sampleFeedbackBody.json'));
+const fixtureBytes = readFileSync(join(__dirname, '..', 'testing', 'sampleFeedbackBody.json'));
 
 const emptyField = new CustomField({
   location: '',
