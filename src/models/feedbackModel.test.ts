@@ -3,26 +3,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { FileRef } from '../platform/fileRef';
-import { createHelpDeskClient, HelpDeskAnswer, submitFeedback } from '../services/webServices';
+import { createHelpDeskClient, SubmissionResult, submitFeedback } from '../services/webServices';
 import { Comment, FeedbackBody, Request, Requester } from '../services/feedbackBody';
 import { FeedbackModel, INVALID_EMAIL_MESSAGE, SUBMISSION_FAILED_MESSAGE, SubmitFeedback } from './feedbackModel';
 import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
 import { deferred } from '../testing/deferred';
 
-const answer = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
+/** What the help-desk client makes of an answer with this status. */
+const answer = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });
 
 function bodyFrom(email: string, message = 'The forecast is wrong'): FeedbackBody {
   return new FeedbackBody(new Request(new Requester('Ann', email), 'Quorvia App: Bug', new Comment(message), [otherCustomField]));
 }
 
 /** A model whose submissions end as the test says, and a count of its notifications. */
-function modelAnswering(...outcomes: (HelpDeskAnswer | null | Error)[]) {
+function modelAnswering(...outcomes: (SubmissionResult | null | Error)[]) {
   const submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => {
     const next = outcomes.shift();
     if (next instanceof Error) {
-      throw next;
+      return { kind: 'upload-failed', error: next };
     }
-    return next ?? null;
+    return next ?? { kind: 'no-connection' };
   });
   const model = new FeedbackModel(submit);
   const listener = jest.fn();
@@ -64,7 +65,7 @@ describe('FeedbackModel', () => {
   });
 
   it('notifies once before the help desk answers and once when the outcome is set', async () => {
-    const pending = deferred<HelpDeskAnswer | null>();
+    const pending = deferred<SubmissionResult>();
     const model = new FeedbackModel(() => pending.promise);
     const seen: [boolean, string][] = [];
     model.addListener(() => seen.push([model.isSuccess, model.errorMessage]));

@@ -1,6 +1,6 @@
 import { isValidEmail } from '../ext/emailValidator';
 import { FileRef } from '../platform/fileRef';
-import { HelpDeskAnswer, submitFeedback } from '../services/webServices';
+import { SubmissionResult, submitFeedback } from '../services/webServices';
 import { FeedbackBody } from '../services/feedbackBody';
 import { Observable } from './observable';
 
@@ -8,7 +8,7 @@ export const INVALID_EMAIL_MESSAGE = 'Invalid email address.';
 export const SUBMISSION_FAILED_MESSAGE = 'There are some issues, please try again later.';
 
 /** Sends the document (and the screenshot, if any) to the help desk. */
-export type SubmitFeedback = (file: FileRef | null, body: FeedbackBody) => Promise<HelpDeskAnswer | null>;
+export type SubmitFeedback = (file: FileRef | null, body: FeedbackBody) => Promise<SubmissionResult>;
 
 /**
  * Runs one submission for the feedback page and keeps its outcome.
@@ -49,11 +49,18 @@ export class FeedbackModel extends Observable {
       return;
     }
     this.notifyListeners();
-    const answer = await this.submit(file, body);
-    if (answer !== null && answer.status === 201) {
-      this.success = true;
-    } else {
-      this.error = SUBMISSION_FAILED_MESSAGE;
+    const result = await this.submit(file, body);
+    switch (result.kind) {
+      case 'ok':
+        this.success = true;
+        break;
+      case 'upload-failed':
+        // Not an outcome of the model's: the submission flow decides what a lost screenshot means.
+        throw result.error;
+      case 'refused':
+      case 'no-connection':
+        this.error = SUBMISSION_FAILED_MESSAGE;
+        break;
     }
     this.notifyListeners();
   }

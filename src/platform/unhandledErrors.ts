@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 /**
  * The log of unhandled errors: failures that change nothing in the module
  * (a host request that failed, a host call with a bad argument) end here, in

@@ -47,10 +47,4 @@ describe('the JSON text of a request document', () => {
         `"comment":{"body":"","uploads":${uploadsJson}},"custom_fields":${customFieldsJson}}}`,
     );
   });
-
-  it('shows a token appended to the comment after the records were made', () => {
-    const body = sampleFeedbackBody();
-    body.request.comment.uploads.push('abc');
-    expect(writeOrderedJson(body.toJson())).toContain('"uploads":["abc"]},"custom_fields"');
-  });
 });

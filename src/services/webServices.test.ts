@@ -5,19 +5,19 @@ import { join } from 'node:path';
 import { Fault, Received, RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { Comment, FeedbackBody, Request, Requester } from './feedbackBody';
 import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
-import { debugLog } from '../platform/debugLog';
 import { FileRef } from '../platform/fileRef';
 import {
   createHelpDeskClient,
   HelpDeskClient,
   HelpDeskRequestInit,
+  SubmissionResult,
   submitFeedback,
   submitFeedbackBody,
   uploadFeedbackImage,
 } from './webServices';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-const loggedLines = () => jest.mocked(debugLog).mock.calls.map(([line]) => line);
+let debugLines: jest.SpyInstance;
+const loggedLines = () => debugLines.mock.calls.map(([line]) => line);
 
 const work = mkdtempSync(join(tmpdir(), 'web-services-test-'));
 const allByteValues = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
@@ -66,16 +66,17 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.mocked(debugLog).mockClear();
+  debugLines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debugLines.mockClear();
   await control('DELETE', '/__faults');
   await control('DELETE', '/__received');
 });
 
 describe('submitFeedback against the local help desk', () => {
   it('without a screenshot posts no upload, and the document byte for byte as UTF-8', async () => {
-    const answer = await submitFeedback(null, sampleFeedbackBody(), client);
+    const result = await submitFeedback(null, sampleFeedbackBody(), client);
 
-    expect(answer?.status).toBe(201);
+    expect(result).toEqual({ kind: 'ok' });
     const { uploads, requests } = await received();
     expect(uploads).toEqual([]);
     expect(requests).toHaveLength(1);
@@ -84,16 +85,17 @@ describe('submitFeedback against the local help desk', () => {
 
   it('with a screenshot uploads it first, then posts the document holding its token', async () => {
     const body = sampleFeedbackBody();
-    const answer = await submitFeedback(pngFile, body, client);
+    const result = await submitFeedback(pngFile, body, client);
 
-    expect(answer?.status).toBe(201);
+    expect(result).toEqual({ kind: 'ok' });
     const { uploads, requests } = await received();
     expect(uploads).toHaveLength(1);
     expect(requests).toHaveLength(1);
     expect(uploads[0].sequence).toBeLessThan(requests[0].sequence);
     expect(uploads[0].token).not.toBeNull();
     expect(postedUploads(requests[0])).toEqual([uploads[0].token]);
-    expect(body.request.comment.uploads).toEqual([uploads[0].token]);
+    // The token goes out in a copy: the caller's document is left as it was.
+    expect(body.request.comment.uploads).toEqual([]);
     expect(requests[0].ticket?.uploads).toEqual([uploads[0].token]);
   });
 
@@ -127,6 +129,17 @@ describe('submitFeedback against the local help desk', () => {
     expect(headers.authorization).toBeUndefined();
   });
 
+  it.each<[string, Fault, SubmissionResult]>([
+    ['a 422', { target: 'requests', status: 422, contentType: 'application/json', body: '{"error":"RecordInvalid"}' }, { kind: 'refused', status: 422 }],
+    ['a 200', { target: 'requests', status: 200, contentType: 'application/json', body: '{}' }, { kind: 'refused', status: 200 }],
+    ['a closed connection', { target: 'requests', action: 'close' }, { kind: 'no-connection' }],
+  ])('ends in one typed result when the request gets %s', async (_case, fault, expected) => {
+    await control('POST', '/__faults', fault);
+
+    await expect(submitFeedback(pngFile, sampleFeedbackBody(), client)).resolves.toEqual(expected);
+    expect((await received()).uploads).toHaveLength(1);
+  });
+
   it('uses the token of an upload answer with an error status', async () => {
     await control('POST', '/__faults', {
       target: 'uploads',
@@ -148,12 +161,16 @@ describe('submitFeedback against the local help desk', () => {
   ])('fails when the upload answer is %s, and posts no request', async (_case, fault) => {
     await control('POST', '/__faults', fault);
 
-    await expect(submitFeedback(pngFile, sampleFeedbackBody(), client)).rejects.toThrow();
+    const result = await submitFeedback(pngFile, sampleFeedbackBody(), client);
+
+    expect(result).toEqual({ kind: 'upload-failed', error: expect.anything() });
     expect((await received()).requests).toEqual([]);
   });
 
   it('fails when the screenshot cannot be read, before anything is sent', async () => {
-    await expect(submitFeedback(new FileRef(join(work, 'missing.png')), sampleFeedbackBody(), client)).rejects.toThrow();
+    const result = await submitFeedback(new FileRef(join(work, 'missing.png')), sampleFeedbackBody(), client);
+
+    expect(result).toEqual({ kind: 'upload-failed', error: expect.anything() });
     expect(await received()).toEqual({ uploads: [], requests: [] });
   });
 });
@@ -192,9 +209,9 @@ describe('reading the upload answer by its charset', () => {
   ] as const)('takes a token sent in %s, which the help desk then accepts', async (_case, charset, declaredCharset) => {
     await control('POST', '/__faults', { target: 'uploads', action: 'charset', charset, declaredCharset });
 
-    const answer = await submitFeedback(pngFile, sampleFeedbackBody(), client);
+    const result = await submitFeedback(pngFile, sampleFeedbackBody(), client);
 
-    expect(answer?.status).toBe(201);
+    expect(result).toEqual({ kind: 'ok' });
     expect(postedUploads((await received()).requests[0])[0]).toMatch(/äöü$/);
   });
 });
@@ -260,7 +277,7 @@ describe('submitFeedbackBody', () => {
     }
   });
 
-  it('appends the token again when the same document is sent again', async () => {
+  it('sends the token once each time the same document is sent again', async () => {
     const token = await uploadFeedbackImage(pngFile, client);
     const body = sampleFeedbackBody();
 
@@ -268,7 +285,7 @@ describe('submitFeedbackBody', () => {
     await submitFeedbackBody(body, token, client);
 
     const { requests } = await received();
-    expect(requests.map(postedUploads)).toEqual([[token], [token, token]]);
+    expect(requests.map(postedUploads)).toEqual([[token], [token]]);
   });
 
   it('asks fetch to send no credentials and no header but the content type', async () => {

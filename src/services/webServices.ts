@@ -1,4 +1,4 @@
-import { FeedbackBody } from './feedbackBody';
+import { Comment, FeedbackBody, Request } from './feedbackBody';
 import { debugLog } from '../platform/debugLog';
 import { FileRef } from '../platform/fileRef';
 import { readFile as readPlatformFile } from '../platform/readFile';
@@ -108,24 +108,29 @@ export async function uploadFeedbackImage(file: FileRef, client: HelpDeskClient 
   return token;
 }
 
-// Duck-typed rather than instanceof: errors may come from another realm (a test runner's, a polyfill's).
-function messageOf(value: unknown): string | null {
-  const message: unknown = typeof value === 'object' && value !== null ? (value as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : null;
-}
+/**
+ * How one submission ended. A request counts as accepted on status 201 only;
+ * any other status is a refusal, whatever the help desk meant by it.
+ */
+export type SubmissionResult =
+  | { readonly kind: 'ok' }
+  | { readonly kind: 'upload-failed'; readonly error: unknown }
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'no-connection' };
 
-function describeFailure(error: unknown): string {
-  const message = messageOf(error) ?? String(error);
-  // fetch's own message is often just "fetch failed" or "Network request failed"; the cause says why.
-  const cause = typeof error === 'object' && error !== null ? messageOf((error as { cause?: unknown }).cause) : null;
-  return cause === null || cause === '' ? message : `${message} (${cause})`;
+/** The document as it goes out: the caller's own document is left as it was. */
+function withUploadToken(body: FeedbackBody, uploadToken: string): FeedbackBody {
+  const { requester, subject, comment, customFields } = body.request;
+  return new FeedbackBody(
+    new Request(requester, subject, new Comment(comment.body, [...comment.uploads, uploadToken]), customFields),
+  );
 }
 
 /**
- * Posts the request document, with the upload token appended to the
- * document's own `comment.uploads` first. Yields the answer whatever its
- * status, or null when the exchange failed; it never rejects. A failure
- * leaves one debug-log line with its description, and no user data.
+ * Posts the request document, with the upload token added to a copy of its
+ * `comment.uploads`. Yields the answer whatever its status, or null when the
+ * exchange failed; it never rejects. A failure leaves one debug-log line
+ * with its description, and no user data.
  */
 export async function submitFeedbackBody(
   body: FeedbackBody,
@@ -133,28 +138,37 @@ export async function submitFeedbackBody(
   client: HelpDeskClient = defaultHelpDeskClient,
 ): Promise<HelpDeskAnswer | null> {
   try {
-    if (uploadToken !== null) {
-      body.request.comment.uploads.push(uploadToken);
-    }
-    const text = writeOrderedJson(body.toJson());
+    const sent = uploadToken === null ? body : withUploadToken(body, uploadToken);
+    const text = writeOrderedJson(sent.toJson());
     // fetch sends a text body as UTF-8 with its length declared, but would label it
     // text/plain; the charset is named here because nothing adds it by itself.
     return await post(client, REQUEST_PATH, 'application/json; charset=utf-8', text);
   } catch (error) {
-    debugLog(describeFailure(error));
+    debugLog({ kind: 'requestPostFailed', failure: error });
     return null;
   }
 }
 
 /**
  * Uploads the screenshot, if any, then posts the document with its token.
- * A failed upload rejects with its own failure and nothing is posted.
+ * A failed upload ends the submission before anything is posted.
  */
 export async function submitFeedback(
   file: FileRef | null,
   body: FeedbackBody,
   client: HelpDeskClient = defaultHelpDeskClient,
-): Promise<HelpDeskAnswer | null> {
-  const token = file === null ? null : await uploadFeedbackImage(file, client);
-  return submitFeedbackBody(body, token, client);
+): Promise<SubmissionResult> {
+  let token: string | null = null;
+  if (file !== null) {
+    try {
+      token = await uploadFeedbackImage(file, client);
+    } catch (error) {
+      return { kind: 'upload-failed', error };
+    }
+  }
+  const answer = await submitFeedbackBody(body, token, client);
+  if (answer === null) {
+    return { kind: 'no-connection' };
+  }
+  return answer.status === 201 ? { kind: 'ok' } : { kind: 'refused', status: answer.status };
 }

@@ -9,7 +9,7 @@ import { fileUriOf } from '../../platform/readFile';
 import { MethodCallResult } from '../../services/methodChannel';
 import { NativeConnection } from '../../services/nativeConnection';
 import { errorReply, HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
-import { createHelpDeskClient, HelpDeskAnswer, submitFeedback } from '../../services/webServices';
+import { createHelpDeskClient, SubmissionResult, submitFeedback } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack } from '../pageStack';
 import { Deferred, deferred, settle } from '../../testing/deferred';
@@ -21,7 +21,8 @@ import { ScreenContext } from './submitFeedbackAction';
 // kind, huge and strange texts, calls in bursts and at awkward moments, and
 // picked "files" that are none.
 
-const answerOf = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
+/** What the help-desk client makes of an answer with this status. */
+const answerOf = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });
 const SUCCESS_REPLY = { status: 'success', value: null };
 const FAILED = 'There are some issues, please try again later.';
 
@@ -191,10 +192,10 @@ describe('"reloadPage" in bursts', () => {
 describe('"reloadPage" while a submission is waiting', () => {
   const NEW_PARAMS = { user_name: 'Grace', user_email: 'grace@example.com', user_location_name: 'Perth', user_state: 'WA', device_id: 'd-2' };
 
-  it.each<[string, () => Promise<HelpDeskAnswer | null>, string]>([
+  it.each<[string, () => Promise<SubmissionResult>, string]>([
     ['succeeds', async () => answerOf(201), 'Feedback sent successfully.'],
     ['is refused', async () => answerOf(500), FAILED],
-    ['fails in the upload', async () => Promise.reject(new Error('no token in the upload answer')), FAILED],
+    ['fails in the upload', async () => ({ kind: 'upload-failed', error: new Error('no token in the upload answer') }), FAILED],
   ])('sends the form as it was pressed, resets whole, and reports when the submission %s', async (_case, outcome, toast) => {
     host.answer('getScreenExtraParams', success(HOBART));
     const state = startState();

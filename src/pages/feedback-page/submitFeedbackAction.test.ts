@@ -4,7 +4,7 @@ import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
 import { writeOrderedJson } from '../../services/orderedJson';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
-import { HelpDeskAnswer } from '../../services/webServices';
+import { SubmissionResult } from '../../services/webServices';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { PageStack } from '../pageStack';
 import { settle } from '../../testing/deferred';
@@ -12,7 +12,9 @@ import { makePageState } from '../../testing/feedbackPageFixtures';
 import { FeedbackPageState } from './feedbackPageState';
 import { ScreenContext } from './submitFeedbackAction';
 
-const answer = (status: number): HelpDeskAnswer => ({ status, headers: new Map(), body: new ArrayBuffer(0) });
+/** What the help-desk client makes of an answer with this status. */
+const answer = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });
+const NO_ANSWER: SubmissionResult = { kind: 'no-connection' };
 
 const PARAMS = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'dev-42' };
 
@@ -212,8 +214,8 @@ describe('the outcome', () => {
     ['an invalid e-mail address', () => (state.emailController.text = 'ada@example'), 'Invalid email address.'],
     ['a 422 answer', () => submit.mockResolvedValue(answer(422)), 'There are some issues, please try again later.'],
     ['a 500 answer', () => submit.mockResolvedValue(answer(500)), 'There are some issues, please try again later.'],
-    ['no answer', () => submit.mockResolvedValue(null), 'There are some issues, please try again later.'],
-    ['a failed screenshot upload', () => submit.mockRejectedValue(new Error('no token in the upload answer')), 'There are some issues, please try again later.'],
+    ['no answer', () => submit.mockResolvedValue(NO_ANSWER), 'There are some issues, please try again later.'],
+    ['a failed screenshot upload', () => submit.mockResolvedValue({ kind: 'upload-failed', error: new Error('no token in the upload answer') }), 'There are some issues, please try again later.'],
   ];
 
   it.each(failures)('on %s: the toast, the hide request, and the form kept', async (_name, makeItFail, toast) => {
@@ -241,7 +243,7 @@ describe('the outcome', () => {
     fillForm();
     await state.submitFeedbackAction(screenContext);
     fillForm();
-    submit.mockResolvedValueOnce(null);
+    submit.mockResolvedValueOnce(NO_ANSWER);
     await state.submitFeedbackAction(screenContext);
     expect(host.callsOf('postToastMessage')).toEqual([
       ['There are some issues, please try again later.'],

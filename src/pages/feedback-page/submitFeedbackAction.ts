@@ -106,7 +106,7 @@ export async function submitFeedbackAction(form: SubmissionForm, screenContext: 
     outcome = isSuccess ? SUCCESS_MESSAGE : model.errorMessage || SUBMISSION_FAILED_MESSAGE;
   } catch (error) {
     // A failed screenshot upload, or anything else unexpected: the user can try again.
-    debugLog(`Feedback submission failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure'}`);
+    debugLog({ kind: 'submissionFailed', failure: error });
   }
 
   fireAndForget(NativeConnection.postToastMessage(outcome));

@@ -2,9 +2,9 @@ import { debugLog } from '../../platform/debugLog';
 
 /** The web view's navigation, as developers read it in the debug log. */
 export const navigationLog = {
-  progress: (percent: number) => debugLog(`WebView is loading (progress : ${percent}%)`),
-  pageStarted: (url: string) => debugLog(`Page started loading: ${url}`),
-  pageFinished: (url: string) => debugLog(`Page finished loading: ${url}`),
-  navigationRequest: (url: string) => debugLog(`allowing navigation to ${url}`),
-  urlChange: (url: string | null | undefined) => debugLog(`url change to ${url ?? 'null'}`),
+  progress: (percent: number) => debugLog({ kind: 'pageProgress', percent }),
+  pageStarted: (address: string) => debugLog({ kind: 'pageStarted', address }),
+  pageFinished: (address: string) => debugLog({ kind: 'pageFinished', address }),
+  navigationRequest: (address: string) => debugLog({ kind: 'navigationAllowed', address }),
+  urlChange: (address: string | null | undefined) => debugLog({ kind: 'urlChanged', address }),
 };
