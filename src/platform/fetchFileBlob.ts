@@ -1,15 +1,6 @@
+import { messageOf } from './messageOf';
 import { FileReadError } from './readFile.types';
-
-function reasonOf(error: unknown): string {
-  // Not instanceof: the error may come from another realm (a polyfill's, a test runner's).
-  const message: unknown = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : String(error);
-}
-
-// A relative address (the empty text included) would be read against the
-// module's own page: fetch("") yields module.html, which would then go to
-// the help desk as the screenshot.
-const ABSOLUTE = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+import { hasUriScheme } from './uriScheme';
 
 /**
  * Fetches a file's bytes as a Blob. Where the platform keeps Blobs natively
@@ -17,14 +8,17 @@ const ABSOLUTE = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
  * the bytes stay out of the JavaScript heap until the upload sends them.
  */
 export async function fetchFileBlob(url: string, path: string): Promise<Blob> {
-  if (!ABSOLUTE.test(url)) {
+  // A relative address (the empty text included) would be read against the
+  // module's own page: fetch("") yields module.html, which would then go to
+  // the help desk as the screenshot.
+  if (!hasUriScheme(url)) {
     throw new FileReadError(path, 'it is no absolute address (no scheme)');
   }
   let response: Response;
   try {
     response = await fetch(url);
   } catch (error) {
-    throw new FileReadError(path, reasonOf(error));
+    throw new FileReadError(path, messageOf(error) ?? String(error));
   }
   // A local file answers with status 0 or 200; anything else from a server means no file.
   if (response.status !== 0 && !response.ok) {
@@ -33,6 +27,6 @@ export async function fetchFileBlob(url: string, path: string): Promise<Blob> {
   try {
     return await response.blob();
   } catch (error) {
-    throw new FileReadError(path, reasonOf(error));
+    throw new FileReadError(path, messageOf(error) ?? String(error));
   }
 }

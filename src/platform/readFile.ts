@@ -1,7 +1,6 @@
 import { fetchFileBlob } from './fetchFileBlob';
 import { FileReadError, ReadFile } from './readFile.types';
-
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+import { hasUriScheme } from './uriScheme';
 
 /**
  * The URI under which React Native's fetch reads a picked file: a URI
@@ -10,7 +9,7 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
  * survive (Android decodes them again when it opens the file).
  */
 export function fileUriOf(path: string): string {
-  if (SCHEME.test(path)) {
+  if (hasUriScheme(path)) {
     return path;
   }
   if (path.startsWith('/')) {

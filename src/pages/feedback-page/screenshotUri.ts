@@ -1,6 +1,6 @@
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+import { hasUriScheme } from '../../platform/uriScheme';
 
 /** The address an image view loads a picked file from: on Android a bare path becomes a file:// URI. */
 export function screenshotUri(path: string): string {
-  return HAS_SCHEME.test(path) ? path : `file://${path}`;
+  return hasUriScheme(path) ? path : `file://${path}`;
 }

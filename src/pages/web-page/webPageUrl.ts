@@ -1,3 +1,5 @@
+import { hasUriScheme } from '../../platform/uriScheme';
+
 /** The address handed to a web page is not one it can load. */
 export class ArgumentError extends Error {
   constructor(message: string) {
@@ -6,11 +8,9 @@ export class ArgumentError extends Error {
   }
 }
 
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
 /** Checks that the address carries a scheme; returns it unchanged. */
 export function checkWebPageUrl(url: string): string {
-  if (!SCHEME.test(url)) {
+  if (!hasUriScheme(url)) {
     throw new ArgumentError(`Missing scheme in uri: ${url}`);
   }
   return url;
