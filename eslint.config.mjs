@@ -1,12 +1,63 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The layers of the module, top to bottom (docs: README's layout). Imports
+// point down only, and each layer names what it may know about.
+const layers = [
+  { type: 'app', pattern: 'src/app' },
+  { type: 'feedback-page', pattern: 'src/pages/feedback-page' },
+  { type: 'web-page', pattern: 'src/pages/web-page' },
+  // src/pages itself holds only the page stack: the small navigation interface that pages call
+  // and the app frame implements.
+  { type: 'page-stack', pattern: 'src/pages' },
+  { type: 'ui', pattern: 'src/ui' },
+  { type: 'models', pattern: 'src/models' },
+  { type: 'services', pattern: 'src/services' },
+  { type: 'ext', pattern: 'src/ext' },
+  { type: 'platform', pattern: 'src/platform' },
+  // Helpers for tests only: no layer may import them.
+  { type: 'testing', pattern: 'src/testing' },
+  // The entry points (src/main.tsx, src/main.web.tsx) sit with the app frame.
+  { type: 'app', pattern: 'src' },
+].map((layer) => ({ ...layer, partialMatch: false }));
+
+const OBSERVABLE_BASE = { file: { path: 'src/models/observable.ts' } };
+
+/**
+ * `from` may import its own layer and the layers in `may`; `extra` lists further
+ * dependencies that it may have, each a `to` and `dependency` selector.
+ */
+const layer = (from, may, ...extra) =>
+  [{ to: { element: { types: { anyOf: [from, ...may] } } } }, ...extra].map((allow) => ({ from: { element: { type: from } }, allow }));
+
+const layerPolicies = [
+  ...layer('app', ['page-stack', 'feedback-page', 'web-page', 'ui', 'models', 'services', 'ext', 'platform']),
+  ...layer('page-stack', []),
+  ...layer('feedback-page', ['page-stack', 'models', 'services', 'ext', 'ui', 'platform']),
+  // The snack-bar queue is a small observable, as the model is: it takes the models' base and nothing else of them.
+  ...layer('web-page', ['page-stack', 'ui', 'platform'], { to: OBSERVABLE_BASE }),
+  ...layer('ui', ['platform']),
+  // The model hands the picked file on to the client: it knows the file reference's type and nothing else of platform.
+  ...layer('models', ['services', 'ext'], { to: { element: { type: 'platform' } }, dependency: { kind: 'type' } }),
+  ...layer('services', ['ext', 'platform']),
+  ...layer('ext', []),
+  ...layer('platform', []),
+  ...layer('testing', layers.map((descriptor) => descriptor.type)),
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  {
+    files: ['**/*.{js,cjs,mjs,ts,tsx,mts,cts}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -16,8 +67,46 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports' }],
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use the text components of src/ui (AppText, AppTextInput): they fix the text scale and the fonts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
+      'boundaries/elements': layers,
+    },
+    rules: {
+      // checkUnknownLocals: shipped code may not reach outside these layers either (devtools/, e2e/, web/).
+      'boundaries/dependencies': ['error', { default: 'disallow', checkUnknownLocals: true, policies: layerPolicies }],
+    },
+  },
+  {
+    // The only places in src/ that write to the console: the debug log, whose typed lines take no
+    // free text, and the log of unhandled errors.
+    files: ['src/platform/debugLog.ts', 'src/platform/unhandledErrors.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

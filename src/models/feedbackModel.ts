@@ -1,5 +1,5 @@
 import { isValidEmail } from '../ext/emailValidator';
-import { FileRef } from '../platform/fileRef';
+import type { FileRef } from '../platform/fileRef';
 import { SubmissionResult, submitFeedback } from '../services/webServices';
 import { FeedbackBody } from '../services/feedbackBody';
 import { Observable } from './observable';
