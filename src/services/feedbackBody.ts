@@ -54,19 +54,10 @@ export class Comment {
   }
 }
 
-/** The texts of one custom-field record, by field. */
-export type CustomFieldValues = {
-  readonly location: string;
-  readonly systemVersion: string;
-  readonly deviceModel: string;
-  readonly platformName: string;
-  readonly subscription: string;
-  readonly requestType: string;
-  readonly deviceId: string;
-  readonly appVersion: string;
-};
+/** The texts of one custom-field record, by field: the record's fields, without `toJson`. */
+export type CustomFieldValues = { readonly [K in keyof CustomField as CustomField[K] extends string ? K : never]: string };
 
-export class CustomField implements CustomFieldValues {
+export class CustomField {
   readonly location: string;
   readonly systemVersion: string;
   readonly deviceModel: string;
