@@ -56,7 +56,11 @@ export default tseslint.config(
   {
     files: ['**/*.{js,cjs,mjs,ts,tsx,mts,cts}'],
     plugins: { 'simple-import-sort': simpleImportSort },
-    rules: { 'simple-import-sort/imports': 'error' },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      // The sort's fix moves names with their separators, which can leave "a,b" behind; this puts the blank back.
+      'comma-spacing': 'error',
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],
