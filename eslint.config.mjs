@@ -35,7 +35,10 @@ const layer = (from, may, ...extra) =>
   [{ to: { element: { types: { anyOf: [from, ...may] } } } }, ...extra].map((allow) => ({ from: { element: { type: from } }, allow }));
 
 const layerPolicies = [
-  ...layer('app', ['page-stack', 'feedback-page', 'web-page', 'ui', 'models', 'services', 'ext', 'platform']),
+  // The browser entry may load the stylesheets beside module.html (web/), which no resolver here reads.
+  ...layer('app', ['page-stack', 'feedback-page', 'web-page', 'ui', 'models', 'services', 'ext', 'platform'], {
+    dependency: { source: ['../web/**/*.css', '../../web/**/*.css'] },
+  }),
   ...layer('page-stack', []),
   ...layer('feedback-page', ['page-stack', 'models', 'services', 'ext', 'ui', 'platform']),
   // The snack-bar queue is a small observable, as the model is: it takes the models' base and nothing else of them.
