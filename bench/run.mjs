@@ -10,14 +10,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+
 import { measureAndroidBundles } from './android/bundleSize.mjs';
 import { runJsonWriterBench } from './json/runJsonWriterBench.mjs';
+import { writeNoisePng } from './lib/png.mjs';
 import { summarize } from './lib/stats.mjs';
 import { formatKb, formatMb, formatMs, renderTable } from './lib/table.mjs';
-import { writeNoisePng } from './lib/png.mjs';
 import { runTypingBench } from './typing/runTypingBench.mjs';
-import { buildPages } from './web/buildPages.mjs';
 import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser } from './web/browserBench.mjs';
+import { buildPages } from './web/buildPages.mjs';
 
 const require = createRequire(import.meta.url);
 // Vite's build sets NODE_ENV in this process; the child processes get the environment as it came.

@@ -1,6 +1,7 @@
 // Filling the feedback form and pressing SUBMIT as a user does, in the
 // reference host page, and reading back what the form holds.
 import { expect } from '@playwright/test';
+
 import type { HostPage } from './hostPage';
 
 export const SUCCESS_TOAST = 'Feedback sent successfully.';

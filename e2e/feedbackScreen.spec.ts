@@ -1,8 +1,9 @@
 // The feedback screen in the reference host page: what renders, where the
 // dropdown menus open (measured from the boxes), and the fields' keyboards.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { choose, submit } from './feedbackForm';
-import { HostPage, openHostPage } from './hostPage';
+import { type HostPage, openHostPage } from './hostPage';
 
 /** Opens the host page with its phone screen at this size; the module is framed afresh at it. */
 async function openAt(page: Page, width: number, height: number): Promise<HostPage> {

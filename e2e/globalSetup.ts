@@ -3,7 +3,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FullConfig } from '@playwright/test';
+
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { E2E_ENV } from './e2eEnv';
 

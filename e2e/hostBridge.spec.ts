@@ -1,7 +1,8 @@
 // The module in the reference host page: the postMessage channel end to end.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { baseUrl } from './e2eEnv';
-import { CHANNEL, HostPage, openHostPage, TINY_PNG } from './hostPage';
+import { CHANNEL, type HostPage, openHostPage, TINY_PNG } from './hostPage';
 
 const call = (id: unknown, method: unknown, args: unknown = null) => ({ channel: CHANNEL, type: 'call', id, method, arguments: args });
 

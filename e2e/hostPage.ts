@@ -1,5 +1,6 @@
 // Helpers for browser tests that run the module inside the reference host page.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
 import type { MethodCallResult } from '../src/services/methodChannel';
 import type { HostLogEntry } from '../web/host/hostLog';
 import type { PresetName } from '../web/host/hostParams';

@@ -1,5 +1,7 @@
 import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
+
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 // Browser tests: the built browser target, served on 127.0.0.1 by the global

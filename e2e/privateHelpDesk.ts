@@ -6,8 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { test as base } from '@playwright/test';
-import { startHelpDesk, type Fault, type Received } from '../devtools/help-desk/helpDesk.cjs';
+
+import { type Fault, type Received, startHelpDesk } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
 const root = path.join(__dirname, '..');

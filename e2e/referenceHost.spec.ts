@@ -1,7 +1,8 @@
 // The reference host page itself: what it does with the module's calls. Later
 // browser tests rely on it playing the host app faithfully.
-import { expect, test, type Frame } from '@playwright/test';
-import { CHANNEL, openHostPage, type HostPage, type MethodCallResult } from './hostPage';
+import { expect, type Frame, test } from '@playwright/test';
+
+import { CHANNEL, type HostPage, type MethodCallResult, openHostPage } from './hostPage';
 
 /** Makes a call to the host from the module's window, as the module would, and resolves with the host's reply. */
 async function callHostFromModule(host: HostPage, method: string, args: unknown): Promise<MethodCallResult> {

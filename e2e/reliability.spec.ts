@@ -5,7 +5,9 @@
 import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { ConsoleMessage, Page } from '@playwright/test';
+
 import type { Fault } from '../devtools/help-desk/helpDesk.cjs';
 import { countCalls, expectForm, FAILURE_TOAST, fillForm, type FormValues, loadingRequests, submit, SUCCESS_TOAST } from './feedbackForm';
 import { CHANNEL, type HostPage, openHostPage, TINY_PNG } from './hostPage';

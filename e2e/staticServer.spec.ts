@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
+
 import { PortInUseError, serveStatic, type StaticServer } from '../scripts/staticServer.mjs';
 
 /** A GET with the path sent byte for byte, as a hostile client would (fetch would normalise it). */

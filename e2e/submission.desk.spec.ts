@@ -1,10 +1,12 @@
 // SUBMIT end to end, as a user does it: the reference host page plays the
 // Android app, the local help desk plays the Zendesk account.
 import { createHash } from 'node:crypto';
+
 import { expect, test } from '@playwright/test';
+
 import { helpDeskUrl } from './e2eEnv';
 import { choose } from './feedbackForm';
-import { HostPage, openHostPage } from './hostPage';
+import { type HostPage, openHostPage } from './hostPage';
 
 type ReceivedUpload = { path: string; sha256: string; size: number; token: string | null; headers: Record<string, string>; status: number | null };
 type ReceivedRequest = { bodyText: string; headers: Record<string, string>; status: number | null };

@@ -1,7 +1,9 @@
 // The complete host page of docs/web-host.md works as written.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
+
 import { baseUrl, webDir } from './e2eEnv';
 import { TINY_PNG } from './hostPage';
 

@@ -1,10 +1,11 @@
 // Help-centre pages inside the module in the reference host page: the local
 // help desk's articles in the module's frame, the back control, the Toaster
 // snack bars and the host's "reloadPage".
-import { expect, test, type Frame, type FrameLocator, type Locator } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, test } from '@playwright/test';
+
 import { helpDeskUrl } from './e2eEnv';
 import { choose } from './feedbackForm';
-import { HostPage, openHostPage } from './hostPage';
+import { type HostPage, openHostPage } from './hostPage';
 
 const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
 const SUBSCRIPTION_ARTICLE = "I can't access the features in my subscription";

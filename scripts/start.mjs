@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { buildWeb, WEB_OUT_DIR } from './build-web.mjs';
 import { PortInUseError, serveStatic } from './staticServer.mjs';
 

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+
 import { FeedbackPageApp } from './app/FeedbackPageApp';
 
 /** The name under which the host app starts the module's root view. */

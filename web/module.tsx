@@ -1,5 +1,6 @@
 // The module alone, to be framed by a host page (docs/web-host.md).
 import { AppRegistry } from 'react-native-web';
+
 import { APP_NAME, main } from '../src/main';
 import { NativeConnection } from '../src/services/nativeConnection';
 import { createDefaultTransport } from '../src/services/transports/defaultTransport';

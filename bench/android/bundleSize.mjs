@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import { packageOf } from '../lib/packages.mjs';
 import { sectionsOf } from '../lib/sourceMap.mjs';
 

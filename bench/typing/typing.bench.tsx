@@ -3,10 +3,12 @@
 // once per character. The screen and the fields are wrapped so that each
 // execution of their functions is counted and React's Profiler reports the
 // commits of their subtrees. Writes its counts to BENCH_TYPING_OUT.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { connectHost, renderModule } from '../../src/testing/moduleHarness';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import type { FormTextFieldProps as MockFieldProps } from '../../src/pages/feedback-page/FormTextField';
+import { connectHost, renderModule } from '../../src/testing/moduleHarness';
 import { renderCounts, resetRenderCounts } from './renderCounts';
 
 const CHARACTERS = 100;

@@ -5,11 +5,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { packageOf } from '../lib/packages.mjs';
 import { piecesBySource } from '../lib/sourceMap.mjs';
 import { alternate, pick, summarize } from '../lib/stats.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { installProbes, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
 
 const STEP_TIMEOUT_MS = 30_000;

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
+
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
 // The load run (`npm run test:load`): long, so not part of `npm test`. It

@@ -3,7 +3,9 @@
 // JavaScript heap does not grow with them.
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
+
 import { HostPage } from '../hostPage';
 import { expect, test } from '../privateHelpDesk';
 

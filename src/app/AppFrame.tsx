@@ -1,8 +1,9 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
+
 import { FeedbackPage } from '../pages/feedback-page';
-import { PageRoutes, PageStack, PageStackProvider } from '../pages/pageStack';
+import { type PageRoutes, type PageStack, PageStackProvider } from '../pages/pageStack';
 import { webPageOptions, WebPageRoute } from '../pages/web-page';
 import { FontFamily } from '../ui/fonts';
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { connectHost, renderModule } from '../testing/moduleHarness';
 
 describe('the module as the host starts it', () => {

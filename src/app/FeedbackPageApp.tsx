@@ -1,5 +1,6 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { ScalingRoot } from '../ui/ScalingRoot';
 import { AppFrame } from './AppFrame';
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { HelpDeskBaseUrl } from '../services/settings';
 import { connectHost, renderModule } from '../testing/moduleHarness';
 

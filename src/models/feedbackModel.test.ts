@@ -1,13 +1,14 @@
 import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { FileRef } from '../platform/fileRef';
-import { createHelpDeskClient, SubmissionResult, submitFeedback } from '../services/webServices';
 import { Comment, FeedbackBody, Request, Requester } from '../services/feedbackBody';
-import { FeedbackModel, INVALID_EMAIL_MESSAGE, SUBMISSION_FAILED_MESSAGE, SubmitFeedback } from './feedbackModel';
-import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
+import { createHelpDeskClient, type SubmissionResult, submitFeedback } from '../services/webServices';
 import { deferred } from '../testing/deferred';
+import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
+import { FeedbackModel, INVALID_EMAIL_MESSAGE, SUBMISSION_FAILED_MESSAGE, type SubmitFeedback } from './feedbackModel';
 
 /** What the help-desk client makes of an answer with this status. */
 const answer = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });

@@ -1,7 +1,7 @@
 import { isValidEmail } from '../ext/emailValidator';
 import type { FileRef } from '../platform/fileRef';
-import { SubmissionResult, submitFeedback } from '../services/webServices';
-import { FeedbackBody } from '../services/feedbackBody';
+import type { FeedbackBody } from '../services/feedbackBody';
+import { type SubmissionResult, submitFeedback } from '../services/webServices';
 import { Observable } from './observable';
 
 export const INVALID_EMAIL_MESSAGE = 'Invalid email address.';

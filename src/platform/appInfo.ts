@@ -1,5 +1,6 @@
 import DeviceInfo from 'react-native-device-info';
-import { AppPackageInfo, ReadAppInfo } from './deviceInfo.types';
+
+import type { AppPackageInfo, ReadAppInfo } from './deviceInfo.types';
 
 /** The host app's version name and build number (versionName and versionCode). */
 export const readAppInfo: ReadAppInfo = async (): Promise<AppPackageInfo> => ({

@@ -1,4 +1,4 @@
-import { type DebugLine,debugLog } from './debugLog';
+import { type DebugLine, debugLog } from './debugLog';
 
 let debug: jest.SpyInstance;
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import DeviceInfo from 'react-native-device-info';
-import { AndroidDeviceInfo, PlatformReadError, ReadDeviceInfo } from './deviceInfo.types';
+
+import { type AndroidDeviceInfo, PlatformReadError, type ReadDeviceInfo } from './deviceInfo.types';
 
 /** Model name and OS release, as Android's Build and Build.VERSION give them. */
 export const readDeviceInfo: ReadDeviceInfo = async (): Promise<AndroidDeviceInfo> => {

@@ -1,4 +1,4 @@
-import { AndroidDeviceInfo, ReadDeviceInfo } from './deviceInfo.types';
+import type { AndroidDeviceInfo, ReadDeviceInfo } from './deviceInfo.types';
 
 // The browser has no device model: the module describes the browser as the
 // "device" and the operating system the browser reports as the release.

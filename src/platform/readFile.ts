@@ -1,5 +1,5 @@
 import { fetchFileBlob } from './fetchFileBlob';
-import { FileReadError, ReadFile } from './readFile.types';
+import { FileReadError, type ReadFile } from './readFile.types';
 import { hasUriScheme } from './uriScheme';
 
 /**

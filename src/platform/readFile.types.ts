@@ -1,4 +1,4 @@
-import { FileRef } from './fileRef';
+import type { FileRef } from './fileRef';
 
 /** Reads all of a file's bytes in one call. Rejects with `FileReadError` when the file is missing or unreadable. */
 export type ReadFile = (file: FileRef) => Promise<Blob>;

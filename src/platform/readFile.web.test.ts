@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
+
+import { type RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { FileRef } from './fileRef';
 import { FileReadError } from './readFile.types';
 import { readFile } from './readFile.web';

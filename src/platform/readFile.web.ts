@@ -1,5 +1,5 @@
 import { fetchFileBlob } from './fetchFileBlob';
-import { ReadFile } from './readFile.types';
+import type { ReadFile } from './readFile.types';
 
 /** Browser: the host hands over a URL (blob:, data: or http(s):) that the module fetches. */
 export const readFile: ReadFile = async (file) => fetchFileBlob(file.path, file.path);

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { WindowMetrics } from './screenMetrics.types';
+import type { WindowMetrics } from './screenMetrics.types';
 
 export type { WindowMetrics };
 

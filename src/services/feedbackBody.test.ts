@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeOrderedJson } from './orderedJson';
-import { Comment, CustomField, FeedbackBody, Request, Requester } from './feedbackBody';
+
 import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
+import { Comment, CustomField, FeedbackBody, Request, Requester } from './feedbackBody';
+import { writeOrderedJson } from './orderedJson';
 
 const fixtureBytes = readFileSync(join(__dirname, '..', 'testing', 'sampleFeedbackBody.json'));
 

@@ -1,4 +1,4 @@
-import { OrderedJson, OrderedJsonMap } from './orderedJson';
+import type { OrderedJson, OrderedJsonMap } from './orderedJson';
 
 /** The help desk's ticket form for app feedback. Needs more than 32 bits; exact as a number. */
 export const TICKET_FORM_ID = 5495484237202;

@@ -1,8 +1,8 @@
 import { FileRef } from '../platform/fileRef';
 import * as unhandled from '../platform/unhandledErrors';
-import { HostNotImplemented, MethodCallResult, UndecodableReply } from './methodChannel';
-import { NativeConnection } from './nativeConnection';
 import { errorReply, InMemoryHost, notImplemented, success } from '../testing/inMemoryHost';
+import { HostNotImplemented, type MethodCallResult, UndecodableReply } from './methodChannel';
+import { NativeConnection } from './nativeConnection';
 
 let host: InMemoryHost;
 let reportSpy: jest.SpyInstance;

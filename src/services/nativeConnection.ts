@@ -1,7 +1,7 @@
 import { FileRef } from '../platform/fileRef';
 import { reportUnhandledError } from '../platform/unhandledErrors';
+import { HOST_CHANNEL_NAME, HostErrorReply, type MethodCall, MethodChannel, type MethodTransport } from './methodChannel';
 import { createDefaultTransport } from './transports/defaultTransport';
-import { HOST_CHANNEL_NAME, HostErrorReply, MethodCall, MethodChannel, MethodTransport } from './methodChannel';
 
 /** The host's answer to "getScreenExtraParams": texts by key, in the host's order. */
 export type ScreenExtraParams = ReadonlyMap<string, string>;

@@ -1,4 +1,4 @@
-import { OrderedJson, writeOrderedJson } from './orderedJson';
+import { type OrderedJson, writeOrderedJson } from './orderedJson';
 
 describe('writeOrderedJson: texts', () => {
   it.each([

@@ -2,15 +2,16 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, openAsBlob, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Fault, Received, RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
-import { Comment, FeedbackBody, Request, Requester } from './feedbackBody';
-import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
+
+import { type Fault, type Received, type RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { FileRef } from '../platform/fileRef';
+import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
+import { Comment, FeedbackBody, Request, Requester } from './feedbackBody';
 import {
   createHelpDeskClient,
-  HelpDeskClient,
-  HelpDeskRequestInit,
-  SubmissionResult,
+  type HelpDeskClient,
+  type HelpDeskRequestInit,
+  type SubmissionResult,
   submitFeedback,
   submitFeedbackBody,
   uploadFeedbackImage,

@@ -1,9 +1,9 @@
-import { Comment, FeedbackBody, Request } from './feedbackBody';
 import { debugLog } from '../platform/debugLog';
-import { FileRef } from '../platform/fileRef';
+import type { FileRef } from '../platform/fileRef';
 import { readFile as readPlatformFile } from '../platform/readFile';
-import { ReadFile } from '../platform/readFile.types';
+import type { ReadFile } from '../platform/readFile.types';
 import { decodeBody } from './decodeBody';
+import { Comment, FeedbackBody, Request } from './feedbackBody';
 import { writeOrderedJson } from './orderedJson';
 import { HelpDeskBaseUrl } from './settings';
 

@@ -1,4 +1,4 @@
-import { FeedbackPageDependencies, FeedbackPageState } from '../pages/feedback-page/feedbackPageState';
+import { type FeedbackPageDependencies, FeedbackPageState } from '../pages/feedback-page/feedbackPageState';
 
 /** A page state whose platform reads answer at once with a phone's values, unless the test says otherwise. */
 export function makePageState(dependencies: Partial<FeedbackPageDependencies> = {}): FeedbackPageState {

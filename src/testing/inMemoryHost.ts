@@ -1,4 +1,4 @@
-import { IncomingCallHandler, MethodCallResult, MethodTransport } from '../services/methodChannel';
+import type { IncomingCallHandler, MethodCallResult, MethodTransport } from '../services/methodChannel';
 
 export type RecordedCall = { method: string; arguments: unknown };
 

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+
 import { FeedbackPageApp } from '../app/FeedbackPageApp';
 import { NativeConnection } from '../services/nativeConnection';
 import { InMemoryHost, success } from './inMemoryHost';

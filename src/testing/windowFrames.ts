@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import type { Frame } from '../ui/dropdownMenu';
 
 type MeasuredProps = { readonly accessibilityLabel?: string; readonly testID?: string };

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TextInputInstance, TextInputProps, TextProps } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputInstance, type TextInputProps, type TextProps } from 'react-native';
+
 import { FontFamily } from './fonts';
 
 // Every text of the module is drawn at its stated size, whatever the

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { mockWindowFrames } from '../testing/windowFrames';
 import { Colors } from './colors';
-import { Dropdown, DropdownProps } from './Dropdown';
-import { MenuRow } from './dropdownMenu';
+import { Dropdown, type DropdownProps } from './Dropdown';
+import type { MenuRow } from './dropdownMenu';
 
 const rows: MenuRow[] = [
   { kind: 'item', value: 'Basic', label: 'Basic', enabled: true },

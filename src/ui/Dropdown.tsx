@@ -1,11 +1,12 @@
 import React, { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
+
 import { AppText } from './AppText';
 import { Colors } from './colors';
+import { DropdownMenu } from './DropdownMenu';
+import type { Frame, MenuRow } from './dropdownMenu';
 import { FontFamily } from './fonts';
 import { DropDownArrowIcon } from './icons';
-import { DropdownMenu } from './DropdownMenu';
-import { Frame, MenuRow } from './dropdownMenu';
 
 export type DropdownProps = {
   /** Shown on the button while nothing is chosen; also the name a screen reader announces. */

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { AppText } from './AppText';
 import { Colors } from './colors';
 import type { DropdownProps } from './Dropdown';
-import { Frame, OUTLINE_GROWTH, placeMenu, rowFadeInterval } from './dropdownMenu';
+import { type Frame, OUTLINE_GROWTH, placeMenu, rowFadeInterval } from './dropdownMenu';
 import { FontFamily } from './fonts';
 
 const OPENING_MS = 300;

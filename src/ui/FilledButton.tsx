@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Platform, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
 import { AppText } from './AppText';
 import { Colors } from './colors';
 import { FontFamily } from './fonts';

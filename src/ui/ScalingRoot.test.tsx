@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { WindowMetrics } from '../platform/screenMetrics';
+
+import type { WindowMetrics } from '../platform/screenMetrics';
 import { AppText } from './AppText';
 import { ScalingRoot, useScreenMetrics } from './ScalingRoot';
 import { du } from './screenScaler';

@@ -1,7 +1,8 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import { onWindowMetricsChange, readWindowMetrics } from '../platform/screenMetrics';
-import { acceptsMetrics, ScreenMetrics, ScreenScaler } from './screenScaler';
+import { acceptsMetrics, type ScreenMetrics, ScreenScaler } from './screenScaler';
 
 const ScreenMetricsContext = createContext<ScreenMetrics | null>(null);
 

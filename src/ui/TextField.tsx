@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, KeyboardTypeOptions, LayoutChangeEvent, StyleSheet, TextInputContentSizeChangeEvent, View } from 'react-native';
+import { Keyboard, type KeyboardTypeOptions, type LayoutChangeEvent, StyleSheet, type TextInputContentSizeChangeEvent, View } from 'react-native';
+
 import { AppTextInput } from './AppText';
 import { Colors } from './colors';
 import { FontFamily } from './fonts';

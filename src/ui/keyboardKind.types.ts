@@ -1,4 +1,4 @@
-import { TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 /** What a text field hands its input for the keyboard it asks for. */
 export type KeyboardProps = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoCorrect'> & {

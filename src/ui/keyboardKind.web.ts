@@ -1,5 +1,6 @@
-import { KeyboardTypeOptions } from 'react-native';
-import { KeyboardProps } from './keyboardKind.types';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { KeyboardProps } from './keyboardKind.types';
 
 export type { KeyboardProps };
 

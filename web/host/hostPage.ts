@@ -2,8 +2,8 @@
 // iframe, for people running the module on a desktop and for the browser tests.
 import type { MethodCallResult } from '../../src/services/methodChannel';
 import { HostLog, type HostLogEntry } from './hostLog';
-import { ModuleLink } from './moduleLink';
 import { isPresetName, type ParamsAnswer, ParamsEditor, PRESETS } from './hostParams';
+import { ModuleLink } from './moduleLink';
 
 declare global {
   interface Window {

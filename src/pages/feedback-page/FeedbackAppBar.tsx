@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
-import { WindowMetrics } from '../../platform/screenMetrics';
+
+import type { WindowMetrics } from '../../platform/screenMetrics';
 import { connectHost } from '../../testing/moduleHarness';
 import { mockWindowFrames } from '../../testing/windowFrames';
 import { ScalingRoot } from '../../ui/ScalingRoot';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
+
 import { useScreenMetrics } from '../../ui/ScalingRoot';
-import { usePageStack, ViewContext } from '../pageStack';
+import { usePageStack, type ViewContext } from '../pageStack';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { FeedbackScreen } from './FeedbackScreen';

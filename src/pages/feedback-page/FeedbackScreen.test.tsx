@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Image, Keyboard } from 'react-native';
-import { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
+
+import type { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
 import { HelpDeskBaseUrl } from '../../services/settings';
-import { InMemoryHost } from '../../testing/inMemoryHost';
 import { deferred } from '../../testing/deferred';
+import type { InMemoryHost } from '../../testing/inMemoryHost';
 import { connectHost, FULL_PARAMS } from '../../testing/moduleHarness';
 import { mockWindowFrames } from '../../testing/windowFrames';
 import { Colors } from '../../ui/colors';

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection } from '../../services/nativeConnection';
 import { AppText } from '../../ui/AppText';
@@ -9,15 +10,15 @@ import { FilledButton } from '../../ui/FilledButton';
 import { FontFamily } from '../../ui/fonts';
 import { FeedbackAppBar } from './FeedbackAppBar';
 import { useScreenContext } from './feedbackModelHolder';
-import { FeedbackPageState } from './feedbackPageState';
+import type { FeedbackPageState } from './feedbackPageState';
 import { FormTextField } from './FormTextField';
 import { HelpLinks } from './HelpLinks';
 import { addDividersAfterItems, getCustomItemsHeights } from './menuRows';
-import { isChoiceMarked } from './missingMarking';
 import { MissingFieldsLine } from './MissingFieldsLine';
-import { Insets, PageSizes } from './pageMetrics';
-import { ScreenContext } from './submitFeedbackAction';
+import { isChoiceMarked } from './missingMarking';
+import type { Insets, PageSizes } from './pageMetrics';
 import { ScreenshotRow } from './ScreenshotRow';
+import type { ScreenContext } from './submitFeedbackAction';
 
 export type FeedbackScreenProps = {
   readonly state: FeedbackPageState;

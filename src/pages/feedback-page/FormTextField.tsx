@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { KeyboardTypeOptions } from 'react-native';
-import { TextHolder } from '../../models/textHolder';
-import { FieldInsets, FieldLines, TextField } from '../../ui/TextField';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { TextHolder } from '../../models/textHolder';
+import { type FieldInsets, type FieldLines, TextField } from '../../ui/TextField';
 import { isFieldMarked } from './missingMarking';
 import { useObservableRevision } from './useObservableRevision';
 

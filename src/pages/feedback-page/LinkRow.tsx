@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
-import { LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
+
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
 import { HitSlopArea } from '../../ui/HitSlopArea';
-import { TouchRoom, verticalHitSlop } from '../../ui/touchTarget';
+import { type TouchRoom, verticalHitSlop } from '../../ui/touchTarget';
 
 export type LinkRowProps = {
   readonly text: string;

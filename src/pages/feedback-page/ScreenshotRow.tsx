@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { FileRef } from '../../platform/fileRef';
+
+import type { FileRef } from '../../platform/fileRef';
 import { FilledButton } from '../../ui/FilledButton';
 import { screenshotUri } from './screenshotUri';
 

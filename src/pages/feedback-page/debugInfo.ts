@@ -1,4 +1,4 @@
-import { ScreenExtraParams } from '../../services/nativeConnection';
+import type { ScreenExtraParams } from '../../services/nativeConnection';
 
 /** Facts about the device: its model and OS release, or the one "Error:" entry when the platform refused. */
 export type DeviceData = ReadonlyMap<string, string>;

@@ -1,7 +1,8 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
+
 import { FeedbackModel } from '../../models/feedbackModel';
 import { usePageStack } from '../pageStack';
-import { ScreenContext } from './submitFeedbackAction';
+import type { ScreenContext } from './submitFeedbackAction';
 import { useObservableRevision } from './useObservableRevision';
 
 const ScreenContextHolder = createContext<ScreenContext | null>(null);

@@ -2,20 +2,21 @@ import { mkdirSync, mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Received, RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
-import { FeedbackModel, SubmitFeedback } from '../../models/feedbackModel';
+
+import { type Received, type RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
+import { FeedbackModel, type SubmitFeedback } from '../../models/feedbackModel';
 import { FileRef } from '../../platform/fileRef';
 import { fileUriOf } from '../../platform/readFile';
-import { MethodCallResult } from '../../services/methodChannel';
+import type { MethodCallResult } from '../../services/methodChannel';
 import { NativeConnection } from '../../services/nativeConnection';
-import { errorReply, HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
-import { createHelpDeskClient, SubmissionResult, submitFeedback } from '../../services/webServices';
-import { ScreenScaler } from '../../ui/screenScaler';
-import { PageStack } from '../pageStack';
-import { Deferred, deferred, settle } from '../../testing/deferred';
+import { createHelpDeskClient, type SubmissionResult, submitFeedback } from '../../services/webServices';
+import { type Deferred, deferred, settle } from '../../testing/deferred';
 import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
-import { FeedbackPageState } from './feedbackPageState';
-import { ScreenContext } from './submitFeedbackAction';
+import { errorReply, type HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
+import { ScreenScaler } from '../../ui/screenScaler';
+import type { PageStack } from '../pageStack';
+import type { FeedbackPageState } from './feedbackPageState';
+import type { ScreenContext } from './submitFeedbackAction';
 
 // The host at its worst, through the in-memory host: answers of every wrong
 // kind, huge and strange texts, calls in bursts and at awkward moments, and

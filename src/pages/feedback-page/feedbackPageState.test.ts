@@ -1,12 +1,12 @@
 import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
-import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
-import { ScreenScaler } from '../../ui/screenScaler';
-import { PageStack, ViewContext } from '../pageStack';
 import { deferred, settle } from '../../testing/deferred';
 import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
-import { FeedbackPageState } from './feedbackPageState';
+import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
+import { ScreenScaler } from '../../ui/screenScaler';
+import type { PageStack, ViewContext } from '../pageStack';
+import type { FeedbackPageState } from './feedbackPageState';
 
 
 const HOBART = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'd-1' };

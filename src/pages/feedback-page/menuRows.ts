@@ -1,4 +1,4 @@
-import { MenuRow } from '../../ui/dropdownMenu';
+import type { MenuRow } from '../../ui/dropdownMenu';
 
 /**
  * The menu rows of a dropdown: each label as an item, with a separator after

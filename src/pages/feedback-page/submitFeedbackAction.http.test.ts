@@ -2,17 +2,18 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, openAsBlob, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Received, RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
+
+import { type Received, type RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
 import { FeedbackModel } from '../../models/feedbackModel';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
-import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { createHelpDeskClient, submitFeedback } from '../../services/webServices';
-import { ScreenScaler } from '../../ui/screenScaler';
 import { settle } from '../../testing/deferred';
 import { makePageState } from '../../testing/feedbackPageFixtures';
-import { FeedbackPageState } from './feedbackPageState';
-import { ScreenContext } from './submitFeedbackAction';
+import { InMemoryHost, success } from '../../testing/inMemoryHost';
+import { ScreenScaler } from '../../ui/screenScaler';
+import type { FeedbackPageState } from './feedbackPageState';
+import type { ScreenContext } from './submitFeedbackAction';
 
 // SUBMIT from the page state to a help desk over real HTTP on 127.0.0.1.
 

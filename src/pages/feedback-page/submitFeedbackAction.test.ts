@@ -1,16 +1,16 @@
-import { FeedbackBody } from '../../services/feedbackBody';
-import { FeedbackModel, SubmitFeedback } from '../../models/feedbackModel';
+import { FeedbackModel, type SubmitFeedback } from '../../models/feedbackModel';
 import { FileRef } from '../../platform/fileRef';
+import type { FeedbackBody } from '../../services/feedbackBody';
 import { NativeConnection } from '../../services/nativeConnection';
 import { writeOrderedJson } from '../../services/orderedJson';
-import { InMemoryHost, success } from '../../testing/inMemoryHost';
-import { SubmissionResult } from '../../services/webServices';
-import { ScreenScaler } from '../../ui/screenScaler';
-import { PageStack } from '../pageStack';
+import type { SubmissionResult } from '../../services/webServices';
 import { settle } from '../../testing/deferred';
 import { makePageState } from '../../testing/feedbackPageFixtures';
+import { InMemoryHost, success } from '../../testing/inMemoryHost';
+import { ScreenScaler } from '../../ui/screenScaler';
+import type { PageStack } from '../pageStack';
 import { FeedbackPageState } from './feedbackPageState';
-import { ScreenContext } from './submitFeedbackAction';
+import type { ScreenContext } from './submitFeedbackAction';
 
 /** What the help-desk client makes of an answer with this status. */
 const answer = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });

@@ -1,11 +1,11 @@
-import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
-import { FeedbackModel, SUBMISSION_FAILED_MESSAGE } from '../../models/feedbackModel';
-import { TextHolder } from '../../models/textHolder';
+import { type FeedbackModel, SUBMISSION_FAILED_MESSAGE } from '../../models/feedbackModel';
+import type { TextHolder } from '../../models/textHolder';
 import { debugLog } from '../../platform/debugLog';
-import { FileRef } from '../../platform/fileRef';
+import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
-import { NativeConnection, ScreenExtraParams } from '../../services/nativeConnection';
-import { ViewContext } from '../pageStack';
+import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
+import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
+import type { ViewContext } from '../pageStack';
 
 export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
 export const SUBJECT_PREFIX = 'Quorvia App: ';

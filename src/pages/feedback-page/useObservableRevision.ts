@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Observable } from '../../models/observable';
+
+import type { Observable } from '../../models/observable';
 
 /**
  * The one way the page's views subscribe: to the page state (the page),

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { AppText } from '../../ui/AppText';
-import { SnackBarQueue } from './snackBarQueue';
+import type { SnackBarQueue } from './snackBarQueue';
 
 /** The snack bar at the bottom of the page: the queue's current text alone, as plain text. */
 export function SnackBar({ queue }: { queue: SnackBarQueue }): React.JSX.Element | null {

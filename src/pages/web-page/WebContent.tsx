@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
+
 import { navigationLog } from './navigationLog';
-import { TOASTER_CHANNEL, WebContentProps } from './webContent.types';
+import { TOASTER_CHANNEL, type WebContentProps } from './webContent.types';
 
 /**
  * Defines the "Toaster" channel before the page's own scripts run. It takes

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
+
 import { navigationLog } from './navigationLog';
-import { TOASTER_CHANNEL, WebContentProps } from './webContent.types';
+import { TOASTER_CHANNEL, type WebContentProps } from './webContent.types';
 
 /** A message that the help centre's toaster script posts to the module's window. */
 export function toasterText(data: unknown): string | null {

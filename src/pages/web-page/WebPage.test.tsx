@@ -1,6 +1,8 @@
+import vm from 'node:vm';
+
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import vm from 'node:vm';
+
 import { SnackBarQueue } from './snackBarQueue';
 import { TOASTER_SCRIPT } from './WebContent';
 import { WebPage } from './WebPage';

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { reportUnhandledError } from '../../platform/unhandledErrors';
 import { SnackBar } from './SnackBar';
 import { SnackBarQueue } from './snackBarQueue';

@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+
 import { AppText } from '../../ui/AppText';
 import { FontFamily } from '../../ui/fonts';
-import { PageRoutes } from '../pageStack';
+import type { PageRoutes } from '../pageStack';
 import { WebPage } from './WebPage';
 
 const TITLE = 'Feedback';

@@ -1,5 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
-import { AndroidTransport, HOST_CALL_EVENT, HostBridgeModule } from './androidTransport';
+
+import { AndroidTransport, HOST_CALL_EVENT, type HostBridgeModule } from './androidTransport';
 
 function fakeHostModule(replyJson: string | Error) {
   const replies: [string, unknown][] = [];

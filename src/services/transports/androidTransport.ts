@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { decodeMethodCallResult, HOST_CHANNEL_NAME, IncomingCallHandler, MethodCallResult, MethodTransport } from '../methodChannel';
+
+import { decodeMethodCallResult, HOST_CHANNEL_NAME, type IncomingCallHandler, type MethodCallResult, type MethodTransport } from '../methodChannel';
 
 /** The native module that the Android host app registers (docs/android-host.md). */
 export const HOST_MODULE_NAME = 'QuorviaFeedbackHost';

@@ -1,5 +1,5 @@
-import { HOST_CHANNEL_NAME, MethodCall, MethodCallResult, UndecodableReply } from '../methodChannel';
-import { BrowserTransport, HostUnreachable, MessageTarget, ModuleWindow, ReceivedMessage } from './browserTransport';
+import { HOST_CHANNEL_NAME, type MethodCall, type MethodCallResult, UndecodableReply } from '../methodChannel';
+import { BrowserTransport, HostUnreachable, type MessageTarget, type ModuleWindow, type ReceivedMessage } from './browserTransport';
 
 const MODULE_ORIGIN = 'https://module.example';
 const HOST_ORIGIN = 'https://host.example';

@@ -1,5 +1,5 @@
 import { reportUnhandledError } from '../../platform/unhandledErrors';
-import { decodeMethodCallResult, HOST_CHANNEL_NAME, IncomingCallHandler, MethodCallResult, MethodTransport } from '../methodChannel';
+import { decodeMethodCallResult, HOST_CHANNEL_NAME, type IncomingCallHandler, type MethodCallResult, type MethodTransport } from '../methodChannel';
 
 // The channel between the module in an iframe and the page that hosts it,
 // over window.postMessage (docs/web-host.md). Only the parts of the browser's

@@ -1,4 +1,4 @@
-import { MethodTransport } from '../methodChannel';
+import type { MethodTransport } from '../methodChannel';
 import { AndroidTransport } from './androidTransport';
 
 /** The transport of this platform: the host app's native module on Android. */

@@ -1,4 +1,4 @@
-import { MethodTransport } from '../methodChannel';
+import type { MethodTransport } from '../methodChannel';
 import { HostOrigins } from '../settings';
 import { BrowserTransport } from './browserTransport';
 
