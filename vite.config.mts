@@ -1,5 +1,8 @@
-// The browser target: the module through react-native-web, as static pages
-// (module.html, the module alone; index.html, the reference host page).
+// The browser target: the module through react-native-web, as static pages.
+// Mode "production" builds what a deployer serves: web/module.html (entry
+// src/main.web.tsx), with hidden source maps that scripts/build-web.mjs moves
+// out of the site. Mode "reference-host" builds the development host page
+// (web/host/index.html), which only `npm start` and the browser tests serve.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,9 +19,11 @@ const { version } = require('./package.json') as { version: string };
 export default defineConfig(({ mode }) => {
   // Throws on a bad value, which fails the build with the setting's name.
   const settings = resolveSettings(process.env);
-  const isProduction = mode === 'production';
+  const isProduction = mode !== 'development';
+  const isReferenceHost = mode === 'reference-host';
+  const pageRoot = isReferenceHost ? path.join(root, 'web', 'host') : path.join(root, 'web');
   return {
-    root: path.join(root, 'web'),
+    root: pageRoot,
     // Relative asset addresses: the site works under any path prefix.
     base: './',
     publicDir: false,
@@ -41,10 +46,11 @@ export default defineConfig(({ mode }) => {
       jsx: { runtime: 'automatic' },
     },
     build: {
-      outDir: path.join(root, 'dist', 'web'),
+      outDir: path.join(root, 'dist', isReferenceHost ? 'reference-host' : 'web'),
       emptyOutDir: true,
-      assetsDir: 'assets',
-      sourcemap: true,
+      assetsDir: isReferenceHost ? 'host-assets' : 'assets',
+      // Hidden: the scripts name no map, and the build moves the maps out of the deployed folder.
+      sourcemap: isReferenceHost ? true : 'hidden',
       chunkSizeWarningLimit: 2048,
       rolldownOptions: {
         // React's "use client" markers mean nothing in a page bundle.
@@ -53,10 +59,7 @@ export default defineConfig(({ mode }) => {
             warn(warning);
           }
         },
-        input: {
-          module: path.join(root, 'web', 'module.html'),
-          index: path.join(root, 'web', 'index.html'),
-        },
+        input: isReferenceHost ? { index: path.join(pageRoot, 'index.html') } : { module: path.join(pageRoot, 'module.html') },
         output: {
           // React DOM in a script of its own: the browser fetches and compiles the two scripts in
           // parallel, each on a thread of its own, where one script of twice the size would take

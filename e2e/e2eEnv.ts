@@ -1,8 +1,8 @@
 /** Where the global setup leaves the addresses for the tests (environment variables inherited by the workers). */
 export const E2E_ENV = {
-  /** http://127.0.0.1:PORT serving dist/web (module.html, index.html). */
+  /** http://127.0.0.1:PORT serving this run's build of the site (module.html, under its `_headers`) and the reference host page (index.html). */
   baseUrl: 'QUORVIA_E2E_BASE_URL',
-  /** The folder served at baseUrl: this run's own build, which a test may add pages to. */
+  /** The site's folder served at baseUrl: this run's own build, which a test may add pages to. */
   webDir: 'QUORVIA_E2E_WEB_DIR',
   /** The local help desk the module was built against, or empty when there is none. */
   helpDeskUrl: 'QUORVIA_E2E_HELP_DESK_URL',

@@ -44,20 +44,26 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     }
     process.env[E2E_ENV.helpDeskUrl] = helpDeskUrl;
 
-    // A build of its own, so that a run beside `npm start` or another run changes neither.
-    const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-web-'));
-    closers.push(() => rmSync(outDir, { recursive: true, force: true }));
-    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', outDir], {
-      cwd: root,
-      env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '' },
-      encoding: 'utf8',
-      timeout: BUILD_TIMEOUT_MS,
-    });
+    // A build of its own, so that a run beside `npm start` or another run changes neither: the
+    // site as a deployer serves it, and the reference host page beside it, as `npm start` serves them.
+    const buildDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-web-'));
+    closers.push(() => rmSync(buildDir, { recursive: true, force: true }));
+    const outDir = path.join(buildDir, 'web');
+    const build = spawnSync(
+      process.execPath,
+      [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', outDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', path.join(buildDir, 'reference-host')],
+      {
+        cwd: root,
+        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '' },
+        encoding: 'utf8',
+        timeout: BUILD_TIMEOUT_MS,
+      },
+    );
     if (build.status !== 0) {
       throw new Error(`the browser target did not build (${build.error?.message ?? `exit ${build.status}`}):\n${build.stdout}${build.stderr}`);
     }
 
-    const pages = await serveStatic({ root: outDir, port: 0 });
+    const pages = await serveStatic({ roots: [outDir, path.join(buildDir, 'reference-host')], port: 0 });
     closers.push(() => pages.close());
     process.env[E2E_ENV.baseUrl] = pages.url;
     process.env[E2E_ENV.webDir] = outDir;

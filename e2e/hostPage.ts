@@ -120,14 +120,12 @@ export class HostPage {
   }
 }
 
-/** The address of the reference host page with these options. */
+/** The address of the reference host page with these options (values of `params` other than a preset go in by openHostPage). */
 export function hostPageUrl(options: OpenOptions = {}): string {
   const { params = 'full', pixelRatio, size, base = baseUrl(), module } = options;
   const url = new URL('/index.html', base);
   if (typeof params === 'string') {
     url.searchParams.set('preset', params);
-  } else {
-    url.searchParams.set('params', JSON.stringify(params));
   }
   if (pixelRatio !== undefined) {
     url.searchParams.set('pixelRatio', pixelRatio === null ? '' : String(pixelRatio));
@@ -143,6 +141,13 @@ export function hostPageUrl(options: OpenOptions = {}): string {
 
 /** Opens the reference host page and, unless told otherwise, waits until the module has had the host's parameters. */
 export async function openHostPage(page: Page, options: OpenOptions = {}): Promise<HostPage> {
+  const { params } = options;
+  if (params !== undefined && typeof params !== 'string') {
+    // The page takes no values from its address; a script of the test's own gives them before the page's scripts run.
+    await page.addInitScript((given) => {
+      (window as { quorviaHostParams?: unknown }).quorviaHostParams = given;
+    }, params);
+  }
   await page.goto(hostPageUrl(options));
   const host = new HostPage(page);
   if (options.waitForModule ?? true) {

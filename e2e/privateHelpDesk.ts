@@ -53,7 +53,7 @@ export class HelpDeskControl {
 }
 
 export type PrivateSite = {
-  /** http://127.0.0.1:PORT serving the build: index.html (the reference host page) and module.html. */
+  /** http://127.0.0.1:PORT serving the build: module.html under its headers, and index.html (the reference host page). */
   readonly site: string;
   /** The folder served at `site`; a page written there is served at once. */
   readonly siteDir: string;
@@ -68,11 +68,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-private-help-desk-'));
-      const siteDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-private-web-'));
+      const buildDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-private-web-'));
+      const siteDir = path.join(buildDir, 'web');
+      const hostDir = path.join(buildDir, 'reference-host');
       // It closes itself if a crashed worker never tears it down.
       const desk = await startHelpDesk({ port: 0, dataDir, lifetimeMs: 15 * 60_000 });
       try {
-        const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', siteDir], {
+        const buildArgs = ['--out-dir', siteDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', hostDir];
+        const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), ...buildArgs], {
           cwd: root,
           env: { ...process.env, HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: '' },
           encoding: 'utf8',
@@ -81,7 +84,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         if (build.status !== 0) {
           throw new Error(`the browser target did not build (${build.error?.message ?? `exit ${build.status}`}):\n${build.stdout}${build.stderr}`);
         }
-        const pages = await serveStatic({ root: siteDir, port: 0 });
+        const pages = await serveStatic({ roots: [siteDir, hostDir], port: 0 });
         try {
           await provide({ site: pages.url, siteDir, desk: new HelpDeskControl(desk.url) });
         } finally {
@@ -90,7 +93,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       } finally {
         await desk.close();
         rmSync(dataDir, { recursive: true, force: true });
-        rmSync(siteDir, { recursive: true, force: true });
+        rmSync(buildDir, { recursive: true, force: true });
       }
     },
     { scope: 'worker', timeout: BUILD_TIMEOUT_MS + 30_000 },

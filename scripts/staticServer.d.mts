@@ -5,4 +5,12 @@ export declare class PortInUseError extends Error {
 
 export type StaticServer = { readonly url: string; readonly port: number; close(): Promise<void> };
 
-export declare function serveStatic(options: { root: string; port?: number; portSetting?: string }): Promise<StaticServer>;
+export declare function serveStatic(options: {
+  root?: string;
+  /** Several folders served as one; the first that holds a path wins, and its `_headers` file applies. */
+  roots?: string[];
+  port?: number;
+  portSetting?: string;
+  /** false: serve the files without the headers that `_headers` names. Default true. */
+  sendSiteHeaders?: boolean;
+}): Promise<StaticServer>;

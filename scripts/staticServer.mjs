@@ -1,8 +1,14 @@
-// A static file server for the built browser target, on 127.0.0.1 only.
-import { createReadStream } from 'node:fs';
+// A static file server for the built browser target, on 127.0.0.1 only. It
+// sends the response headers that the site's `_headers` file names, as a
+// deployer's server must (config/deployHeaders.cjs), and never the file itself.
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { HEADERS_FILE, headersFor, parseHeadersFile } = require('../config/deployHeaders.cjs');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,42 +49,78 @@ function fileFor(root, requestPath) {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+/** The first root that holds the file (a folder's index.html for a folder), or null. */
+async function findFile(bases, requestPath) {
+  for (const base of bases) {
+    const candidate = fileFor(base, requestPath);
+    if (candidate === null) {
+      return undefined;
+    }
+    try {
+      let info = await stat(candidate);
+      let file = candidate;
+      if (info.isDirectory()) {
+        file = path.join(candidate, 'index.html');
+        info = await stat(file);
+      }
+      if (info.isFile()) {
+        return { file, size: info.size };
+      }
+    } catch {
+      // Not in this root.
+    }
+  }
+  return null;
+}
+
+function readHeaderRules(base) {
+  try {
+    return parseHeadersFile(readFileSync(path.join(base, HEADERS_FILE), 'utf8'));
+  } catch (error) {
+    if (error.code === 'ENOENT') {
+      return [];
+    }
+    throw error;
+  }
+}
+
 /**
- * Serves the files below `root` at http://127.0.0.1:port/ ("/" gives
- * index.html). Port 0 picks a free one. Resolves with {url, port, close()};
+ * Serves the files below `root` (or below each of `roots`, the first that
+ * holds a path wins) at http://127.0.0.1:port/ ("/" gives index.html), with
+ * the headers of the first root's `_headers` file unless `sendSiteHeaders`
+ * is false. Port 0 picks a free one. Resolves with {url, port, close()};
  * rejects with PortInUseError when the port is taken.
  */
-export async function serveStatic({ root, port = 0, portSetting = 'PORT' }) {
-  const base = path.resolve(root);
+export async function serveStatic({ root, roots = [root], port = 0, portSetting = 'PORT', sendSiteHeaders = true }) {
+  const bases = roots.map((dir) => path.resolve(dir));
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    let file = fileFor(base, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
-    if (file === null) {
+    const requestPath = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
+    // Read at each request: a build that finishes after the server started is served as it is.
+    const siteHeaders = sendSiteHeaders ? headersFor(readHeaderRules(bases[0]), requestPath) : {};
+    const found = path.posix.basename(requestPath) === HEADERS_FILE ? null : await findFile(bases, requestPath);
+    if (found === undefined) {
       response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('forbidden\n');
       return;
     }
-    try {
-      let info = await stat(file);
-      if (info.isDirectory()) {
-        file = path.join(file, 'index.html');
-        info = await stat(file);
-      }
-      response.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        'Cache-Control': 'no-store',
-      });
-      if (request.method === 'HEAD') {
-        response.end();
-      } else {
-        createReadStream(file).pipe(response);
-      }
-    } catch {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found\n');
+    if (found === null) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...siteHeaders }).end('not found\n');
+      return;
+    }
+    response.writeHead(200, {
+      ...siteHeaders,
+      'Content-Type': CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': found.size,
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+    } else {
+      createReadStream(found.file).pipe(response);
     }
   });
   await new Promise((resolve, reject) => {

@@ -6,7 +6,8 @@ import { pathToFileURL } from 'node:url';
 
 export async function buildPages({ root, outDir, helpDeskUrl }) {
   const { buildWeb } = await import(pathToFileURL(path.join(root, 'scripts', 'build-web.mjs')).href);
-  await buildWeb({ HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '' }, { outDir });
+  // The reference host page beside the module: the benchmarks load the module in its frame.
+  await buildWeb({ HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '' }, { outDir, referenceHostDir: outDir });
 
   const { build, loadConfigFromFile } = await import('vite');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(root, 'vite.config.mts'), root, 'warn');

@@ -9,7 +9,12 @@ export type HostLogEntry = {
   reply: MethodCallResult | null;
 };
 
-const describe = (value: unknown): string => (value === undefined ? 'undefined' : JSON.stringify(value));
+function describe(value: unknown): string {
+  if (value instanceof File) {
+    return `File ${JSON.stringify(value.name)} (${value.size} bytes, ${value.type || 'no type'})`;
+  }
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
 
 function describeReply(reply: MethodCallResult | null): string {
   if (reply === null) {

@@ -1,5 +1,7 @@
 // The reference host page: plays the Android host app around the module's
 // iframe, for people running the module on a desktop and for the browser tests.
+// A development tool: `npm start` serves it on 127.0.0.1, and no build of the
+// site that a deployer serves contains it.
 import type { MethodCallResult } from '../../src/services/methodChannel';
 import { HostLog, type HostLogEntry } from './hostLog';
 import { isPresetName, type ParamsAnswer, ParamsEditor, PRESETS } from './hostParams';
@@ -7,6 +9,8 @@ import { ModuleLink } from './moduleLink';
 
 declare global {
   interface Window {
+    /** Set by a test before the page's scripts run: the answer to "getScreenExtraParams" from the first call on. */
+    quorviaHostParams?: Readonly<Record<string, string>>;
     /** Every call in both directions, oldest first (read by the browser tests). */
     hostLog: HostLogEntry[];
     /** The host's side for scripts and tests. */
@@ -47,9 +51,33 @@ const byId = <T extends HTMLElement>(id: string): T => {
 
 const query = new URLSearchParams(window.location.search);
 
-// ?module=ADDRESS frames a module served elsewhere (built with HOST_ORIGINS naming this page's origin).
-const moduleAddress = new URL(query.get('module') ?? 'module.html', window.location.href);
+/**
+ * ?module=ADDRESS frames a module served elsewhere (built with HOST_ORIGINS
+ * naming this page's origin). Only an http(s) address is framed: a
+ * javascript: or data: address would run a stranger's script as this page.
+ */
+function moduleAddressOf(requested: string | null): URL | null {
+  try {
+    const address = new URL(requested ?? 'module.html', window.location.href);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+const moduleAddress = moduleAddressOf(query.get('module'));
+if (moduleAddress === null) {
+  document.body.replaceChildren(
+    Object.assign(document.createElement('p'), {
+      className: 'refused',
+      textContent: '?module= takes only an http: or https: address of a module page; nothing is framed.',
+    }),
+  );
+  throw new Error('the reference host page frames only http(s) module addresses');
+}
 const moduleOrigin = moduleAddress.origin;
+// A host of another origin cannot hand over a blob: address that the module could read: it sends the File itself.
+const sendsPickedFile = moduleOrigin !== window.location.origin;
 
 const phoneScreen = byId<HTMLDivElement>('screen');
 const closedPanel = byId<HTMLDivElement>('closed-panel');
@@ -74,18 +102,19 @@ const params = new ParamsEditor(
 );
 params.set(initialParams());
 
-/** ?preset=NAME or ?params={"user_name":"…"} pick what the host answers from the first call on. */
+/**
+ * ?preset=NAME picks one of the page's fixed answers. The page takes no
+ * values from its address: any site could link to it and fill in the form.
+ * Tests give other values through window.quorviaHostParams.
+ */
 function initialParams(): ParamsAnswer {
   const preset = query.get('preset');
   if (preset !== null && isPresetName(preset)) {
     return PRESETS[preset];
   }
-  const raw = query.get('params');
-  if (raw !== null) {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return { kind: 'success', params: Object.fromEntries(Object.entries(parsed).map(([key, value]) => [key, String(value)])) };
-    }
+  const given = window.quorviaHostParams;
+  if (typeof given === 'object' && given !== null) {
+    return { kind: 'success', params: Object.fromEntries(Object.entries(given).map(([key, value]) => [key, String(value)])) };
   }
   return PRESETS.full;
 }
@@ -246,6 +275,10 @@ fileInput.addEventListener('change', () => {
   pickerHint.classList.remove('asking');
   pickerHint.textContent = file === undefined ? '' : `Sent ${file.name} (${file.size} bytes).`;
   if (file === undefined) {
+    return;
+  }
+  if (sendsPickedFile) {
+    void link.callModule('setPickedImageFile', file);
     return;
   }
   // The module reads the bytes when it submits, so the address stays valid until the next pick.

@@ -13,6 +13,15 @@ export function toasterText(data: unknown): string | null {
 }
 
 /**
+ * What the help-centre frame may do: run its scripts as its own origin and
+ * send its forms (a search), as in the app's web view. Not allowed: navigating
+ * the module's or the host's page (and so going back in their history), and
+ * opening windows: every link opens in this frame, and a page that a
+ * help-centre link leads to gets no window outside the sandbox.
+ */
+export const HELP_CENTRE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/**
  * The help-centre page in an iframe. Its scripts reach the "Toaster" channel
  * through window.parent.postMessage; only messages from this very frame are
  * taken, and only texts.
@@ -42,6 +51,7 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
       ref={frame}
       src={url}
       title="Help centre"
+      sandbox={HELP_CENTRE_SANDBOX}
       onLoad={() => navigationLog.pageFinished(url)}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }}
     />

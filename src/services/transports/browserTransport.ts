@@ -80,6 +80,7 @@ export class BrowserTransport implements MethodTransport {
   private handler: IncomingCallHandler | null = null;
   private parentOrigin: string | null;
   private lastId = 0;
+  private readonly hostAllowedListeners: (() => void)[] = [];
 
   /** `hostOrigins` empty: the module's own origin is the only allowed host. */
   constructor(
@@ -113,6 +114,24 @@ export class BrowserTransport implements MethodTransport {
 
   setIncomingCallHandler(handler: IncomingCallHandler): void {
     this.handler = handler;
+  }
+
+  /**
+   * Whether the page that frames the module is an allowed host, by the same
+   * rule as every message: known at once where the browser names the
+   * parent's origin, else from the parent's first message.
+   */
+  get isHostAllowed(): boolean {
+    return this.allowedParentOrigin() !== null;
+  }
+
+  /** Calls `listener` once, as soon as the parent is known to be an allowed host (at once if it is already). */
+  whenHostAllowed(listener: () => void): void {
+    if (this.isHostAllowed) {
+      listener();
+    } else {
+      this.hostAllowedListeners.push(listener);
+    }
   }
 
   private get isFramed(): boolean {
@@ -158,6 +177,9 @@ export class BrowserTransport implements MethodTransport {
     }
     // The browser vouches for the origin of a message from the parent.
     this.parentOrigin = event.origin;
+    for (const listener of this.hostAllowedListeners.splice(0)) {
+      listener();
+    }
     if ('call' in message) {
       this.answer(message.call, event.origin);
     } else {

@@ -1,0 +1,35 @@
+// The browser entry (web/module.html): the module alone, to be framed by a
+// host page (docs/web-host.md). The form appears only once the module knows
+// that the page around it is an allowed host; until then, and for any other
+// page or outside a frame, the module shows one line of text and no fields.
+import { AppRegistry } from 'react-native-web';
+import { FeedbackPageApp } from './app/FeedbackPageApp';
+import { NativeConnection } from './services/nativeConnection';
+import { HostOrigins } from './services/settings';
+import { BrowserTransport } from './services/transports/browserTransport';
+
+const APP_NAME = 'QuorviaFeedback';
+
+/** What the module shows to a page that may not host it, and outside a frame. */
+export const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
+
+// The channel listens from the first moment, so that a host call arriving
+// before the page has registered its handlers is answered "notImplemented".
+const transport = new BrowserTransport(window, HostOrigins);
+NativeConnection.connectTransport(transport);
+
+const rootTag = document.getElementById('root');
+if (rootTag === null) {
+  throw new Error('module.html lacks its #root element');
+}
+
+const notice = document.createElement('p');
+notice.className = 'not-hosted';
+notice.textContent = NOT_HOSTED_TEXT;
+rootTag.append(notice);
+
+transport.whenHostAllowed(() => {
+  notice.remove();
+  AppRegistry.registerComponent(APP_NAME, () => FeedbackPageApp);
+  AppRegistry.runApplication(APP_NAME, { rootTag });
+});
