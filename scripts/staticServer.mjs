@@ -4,11 +4,10 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+import deployHeaders from '../config/deployHeaders.cjs';
 
-const require = createRequire(import.meta.url);
-const { HEADERS_FILE, headersFor, parseHeadersFile } = require('../config/deployHeaders.cjs');
+const { HEADERS_FILE, headersFor, parseHeadersFile } = deployHeaders;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -1,4 +1,5 @@
 import { FileRef } from '../platform/fileRef';
+import { fileRefOfPickedBlob } from '../platform/pickedBlob';
 import { reportUnhandledError } from '../platform/unhandledErrors';
 import { HOST_CHANNEL_NAME, HostErrorReply, type MethodCall, MethodChannel, type MethodTransport } from './methodChannel';
 import { createDefaultTransport } from './transports/defaultTransport';
@@ -132,13 +133,17 @@ export class NativeConnection {
     NativeConnection.dispatcherInstalled = true;
   }
 
-  /** Registers the handler for "setPickedImageFile", whose argument is the path of the picked file. */
+  /**
+   * Registers the handler for "setPickedImageFile", whose argument is the path
+   * of the picked file (in the browser also the picked File itself).
+   */
   static onImagePicked(handler: (file: FileRef) => void): void {
     NativeConnection.setMethodCallHandler('setPickedImageFile', (call) => {
-      if (typeof call.arguments !== 'string') {
+      const file = typeof call.arguments === 'string' ? new FileRef(call.arguments) : fileRefOfPickedBlob(call.arguments);
+      if (file === null) {
         throw new TypeError(`"setPickedImageFile" needs the path of the picked file as a text, got ${call.arguments === null ? 'no value' : typeof call.arguments}`);
       }
-      handler(new FileRef(call.arguments));
+      handler(file);
     });
   }
 

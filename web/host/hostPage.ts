@@ -65,8 +65,8 @@ function moduleAddressOf(requested: string | null): URL | null {
   }
 }
 
-const moduleAddress = moduleAddressOf(query.get('module'));
-if (moduleAddress === null) {
+const requestedModule = moduleAddressOf(query.get('module'));
+if (requestedModule === null) {
   document.body.replaceChildren(
     Object.assign(document.createElement('p'), {
       className: 'refused',
@@ -75,6 +75,7 @@ if (moduleAddress === null) {
   );
   throw new Error('the reference host page frames only http(s) module addresses');
 }
+const moduleAddress: URL = requestedModule;
 const moduleOrigin = moduleAddress.origin;
 // A host of another origin cannot hand over a blob: address that the module could read: it sends the File itself.
 const sendsPickedFile = moduleOrigin !== window.location.origin;
