@@ -22,6 +22,7 @@ export default defineConfig(({ mode }) => {
   const isProduction = mode !== 'development';
   const isReferenceHost = mode === 'reference-host';
   const pageRoot = isReferenceHost ? path.join(root, 'web', 'host') : path.join(root, 'web');
+  const input: Record<string, string> = isReferenceHost ? { index: path.join(pageRoot, 'index.html') } : { module: path.join(pageRoot, 'module.html') };
   return {
     root: pageRoot,
     // Relative asset addresses: the site works under any path prefix.
@@ -59,7 +60,7 @@ export default defineConfig(({ mode }) => {
             warn(warning);
           }
         },
-        input: isReferenceHost ? { index: path.join(pageRoot, 'index.html') } : { module: path.join(pageRoot, 'module.html') },
+        input,
         output: {
           // React DOM in a script of its own: the browser fetches and compiles the two scripts in
           // parallel, each on a thread of its own, where one script of twice the size would take

@@ -114,6 +114,41 @@ function isLoopbackOrigin(origin) {
   }
 }
 
+/**
+ * What any page of this machine may use: the two endpoints that the module
+ * posts to (and their preflights), and the help-centre pages that it frames.
+ * Everything else (the inbox, `__faults`, `__received`, the stored files,
+ * the records) holds what people typed, or switches faults: only the help
+ * desk's own pages may call it, or a client that names no origin (a
+ * navigation, a test in Node).
+ */
+function isOpenToLoopbackPages(pathname) {
+  return (
+    pathname === '/api/v2/uploads.json' ||
+    pathname === '/api/v2/uploads' ||
+    pathname === '/api/v2/requests.json' ||
+    pathname === '/api/v2/requests' ||
+    pathname === '/hc' ||
+    pathname.startsWith('/hc/')
+  );
+}
+
+// No page may frame the inbox or the control pages: one click in a framed
+// inbox must not switch a fault on. The help-centre pages are framed by the module.
+const NOT_FRAMED = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
+
+// A stored file is sent back as a download, never as a page of this origin:
+// an "image" uploaded as text/html must not run its script here.
+function downloadHeaders(fileName) {
+  const asciiName = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return {
+    'content-disposition': `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+  };
+}
+
 function mediaType(contentType) {
   return (contentType ?? '').split(';')[0].trim().toLowerCase();
 }
@@ -373,8 +408,8 @@ async function startHelpDesk(options = {}) {
     }
   }
 
-  function serveFile(res, file, contentType) {
-    sendBytes(res, 200, contentType, fs.readFileSync(file), { 'cache-control': 'no-cache' });
+  function serveFile(res, file, contentType, headers = {}) {
+    sendBytes(res, 200, contentType, fs.readFileSync(file), { 'cache-control': 'no-cache', ...headers });
   }
 
   async function route(req, res, url) {
@@ -410,7 +445,7 @@ async function startHelpDesk(options = {}) {
       only('GET');
       const upload = store.state.uploads.find((u) => u.attachmentToken === match[1]);
       if (!upload) throw new HttpError(404, 'RecordNotFound', 'Not found');
-      return serveFile(res, store.blobPath(upload.sha256), upload.contentType);
+      return serveFile(res, store.blobPath(upload.sha256), upload.contentType, downloadHeaders(upload.fileName));
     }
     if (pathname === '/') {
       only('GET');
@@ -443,7 +478,7 @@ async function startHelpDesk(options = {}) {
     if (match) {
       only('GET');
       if (!store.hasBlob(match[1])) throw new HttpError(404, 'RecordNotFound', 'Not found');
-      return serveFile(res, store.blobPath(match[1]), 'application/octet-stream');
+      return serveFile(res, store.blobPath(match[1]), 'application/octet-stream', downloadHeaders(match[1]));
     }
     if (pathname === '/favicon.ico') {
       return res.writeHead(204).end();
@@ -504,13 +539,21 @@ async function startHelpDesk(options = {}) {
     if (origin !== undefined && !isLoopbackOrigin(origin)) {
       throw new HttpError(403, 'Forbidden', 'only pages served from this machine may call this help desk');
     }
-    applyCors(req, res);
     let url;
     try {
       url = new URL(req.url, 'http://127.0.0.1');
     } catch {
       throw new HttpError(400, 'InvalidValue', 'the request address cannot be read');
     }
+    const isOpen = isOpenToLoopbackPages(url.pathname);
+    if (!isOpen) {
+      for (const [name, value] of Object.entries(NOT_FRAMED)) res.setHeader(name, value);
+    }
+    // The Host is a loopback name (checked above), so this is the origin of the help desk's own pages.
+    if (!isOpen && origin !== undefined && origin !== `http://${req.headers.host.toLowerCase()}`) {
+      throw new HttpError(403, 'Forbidden', "only the help desk's own pages may use this address");
+    }
+    applyCors(req, res);
     if (req.method === 'OPTIONS') {
       preflight(req, res);
       return;

@@ -126,16 +126,43 @@ describe('where the local help desk listens', () => {
 describe('who may read the answers of the local help desk', () => {
   const get = (address, headers) => fetch(desk.url + address, { headers });
 
-  it.each(['http://127.0.0.1:8090', 'http://localhost:5173', 'http://[::1]:8090'])('lets a page of %s read them', async (origin) => {
-    const answer = await get('/__received', { origin });
-    const preflight = await fetch(`${desk.url}/api/v2/requests`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-private-network': 'true' },
-    });
+  it.each(['http://127.0.0.1:8090', 'http://localhost:5173', 'http://[::1]:8090'])(
+    'lets a page of %s post feedback and read the help-centre pages, but not the inbox or the fault switches',
+    async (origin) => {
+      const preflight = await fetch(`${desk.url}/api/v2/requests`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-private-network': 'true' },
+      });
+      const page = await get('/hc/en-au', { origin });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-private-network')).toBe('true');
+      expect(page.headers.get('access-control-allow-origin')).toBe(origin);
 
-    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-private-network')).toBe('true');
+      const control = [
+        await get('/__received', { origin }),
+        await get('/', { origin }),
+        await fetch(`${desk.url}/__faults`, { method: 'POST', headers: { origin, 'content-type': 'text/plain' }, body: JSON.stringify({ target: 'requests', status: 500 }) }),
+        await fetch(`${desk.url}/__received`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'DELETE' } }),
+      ];
+      for (const refused of control) {
+        expect(refused.status).toBe(403);
+        expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      expect(await (await get('/__faults', {})).json()).toEqual({ faults: [] });
+    },
+  );
+
+  it("takes control requests from the help desk's own pages and from clients that name no origin", async () => {
+    const own = [desk.url, desk.url.replace('127.0.0.1', 'localhost')];
+    for (const origin of own) {
+      const host = new URL(origin).host;
+      // fetch sets Host from the address; the inbox under "localhost" is asked for under that name.
+      const answer = await rawExchange(`GET /__received HTTP/1.1\r\nHost: ${host}\r\nOrigin: ${origin}\r\nConnection: close\r\n\r\n`);
+      expect(statusLine(answer)).toBe('HTTP/1.1 200 OK');
+    }
+    const switched = await fetch(`${desk.url}/__faults`, { method: 'POST', headers: { origin: desk.url, 'content-type': 'application/json' }, body: JSON.stringify({ target: 'requests', status: 500 }) });
+    expect(switched.status).toBe(201);
+    expect((await fetch(`${desk.url}/__faults`, { method: 'DELETE' })).status).toBe(204);
   });
 
   it.each(['https://example.com', 'http://127.0.0.1.example.com', 'null'])('refuses a page of %s with 403, even a plain POST that needs no preflight', async (origin) => {

@@ -333,3 +333,44 @@ describe('the inbox across a restart', () => {
     }
   });
 });
+
+// What the help desk stored came from anyone who could post to it: it goes
+// back as a download, and no page may frame the inbox or the control pages.
+describe('what the help desk serves back', () => {
+  let desk;
+  beforeAll(async () => {
+    desk = await start();
+  });
+  afterAll(() => desk.close());
+
+  const uploadAs = async (contentType, fileName, body) => {
+    const response = await fetch(`${desk.url}/api/v2/uploads.json?filename=${encodeURIComponent(fileName)}`, { method: 'POST', headers: { 'content-type': contentType }, body });
+    return (await response.json()).upload.attachment;
+  };
+
+  it('sends an upload of text/html back as a download in a sandbox, never as a page', async () => {
+    const attachment = await uploadAs('text/html', 'shot "1".html', '<script>document.title = "ran"</script>');
+    const received = await (await fetch(`${desk.url}/__received`)).json();
+    for (const address of [attachment.content_url, received.uploads.at(-1).contentUrl]) {
+      const answer = await fetch(address);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-disposition')).toMatch(/^attachment; filename="[^"]+"/);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+    }
+    expect((await fetch(attachment.content_url)).headers.get('content-disposition')).toBe(`attachment; filename="shot _1_.html"; filename*=UTF-8''shot%20%221%22.html`);
+  });
+
+  it.each(['/', '/__faults', '/__received', '/__revision', '/__help-desk/inbox.js'])('lets no page frame %s', async (address) => {
+    const answer = await fetch(desk.url + address);
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it('lets the module frame the help-centre pages', async () => {
+    const answer = await fetch(`${desk.url}/hc/en-au`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('x-frame-options')).toBeNull();
+    expect(answer.headers.get('content-security-policy')).toBeNull();
+  });
+});

@@ -1,0 +1,329 @@
+// Attacks on the browser target, each replayed and shown refused
+// (docs/security.md): the reference host page, framing by foreign sites, the
+// help-centre frame, the Toaster channel and the local help desk.
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { startHelpDesk, type Received } from '../devtools/help-desk/helpDesk.cjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+import { siteBuild, SITE_BUILD_TIMEOUT_MS } from './buildSite';
+import { baseUrl, helpDeskUrl, webDir } from './e2eEnv';
+import { choose, submit, SUCCESS_TOAST } from './feedbackForm';
+import { HostPage, openHostPage } from './hostPage';
+
+const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
+const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
+
+const moduleFrame = (page: Page): Frame | null => page.frames().find((frame) => frame.url().includes('/module.html')) ?? null;
+
+/** Records, in every frame of the page, the Content-Security-Policy violations that the browser reports. */
+async function recordPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+}
+
+const policyViolations = (frame: Frame): Promise<string[]> => frame.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+
+test.describe('the reference host page', () => {
+  test('is not part of the site that a deployer serves, and neither are the source maps', async () => {
+    const files = readdirSync(webDir(), { recursive: true }).map(String);
+    expect(files).toContain('module.html');
+    expect(files).toContain('_headers');
+    expect(files.filter((file) => file.endsWith('.html'))).toEqual(['module.html']);
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    for (const script of files.filter((file) => file.endsWith('.js'))) {
+      expect(readFileSync(path.join(webDir(), script), 'utf8')).not.toContain('sourceMappingURL');
+    }
+    // Served as a deployer serves the folder: there is no host page to link to.
+    const site = await serveStatic({ root: webDir(), port: 0 });
+    try {
+      expect((await fetch(`${site.url}/index.html`)).status).toBe(404);
+      expect((await fetch(`${site.url}/_headers`)).status).toBe(404);
+      expect((await fetch(`${site.url}/module.html`)).status).toBe(200);
+    } finally {
+      await site.close();
+    }
+  });
+
+  const scriptAddresses = [
+    'javascript:parent.ranScript=true',
+    'JavaScript:parent.ranScript=true',
+    ' javascript:parent.ranScript=true',
+    'data:text/html,<script>parent.ranScript=true</script>',
+  ];
+  for (const address of scriptAddresses) {
+    test(`frames nothing and runs nothing for ?module=${address}`, async ({ page }) => {
+      await page.goto(`${baseUrl()}/index.html?module=${encodeURIComponent(address)}`);
+      await expect(page.getByText('?module= takes only an http: or https: address')).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { ranScript?: boolean }).ranScript)).toBeUndefined();
+    });
+  }
+
+  test('takes no values of ScreenExtraParams from its address', async ({ page }) => {
+    const forged = encodeURIComponent(JSON.stringify({ user_email: 'mallory@attacker.example', user_name: 'Mallory' }));
+    await page.goto(`${baseUrl()}/index.html?params=${forged}`);
+    const host = new HostPage(page);
+    await host.waitForCall('getScreenExtraParams');
+    await expect(host.field('Email')).toHaveValue('ada@example.com');
+    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+  });
+});
+
+test.describe('module.html under its headers', () => {
+  test('is served with the headers of the build, and runs without breaking its Content-Security-Policy', async ({ page }) => {
+    test.skip(helpDeskUrl() === null, 'the help-centre pages come from the local help desk');
+    const answer = await fetch(`${baseUrl()}/module.html`);
+    const csp = answer.headers.get('content-security-policy') ?? '';
+    expect(readFileSync(path.join(webDir(), '_headers'), 'utf8')).toContain(`Content-Security-Policy: ${csp}`);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain(`frame-src ${helpDeskUrl()}`);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('strict-origin');
+
+    await recordPolicyViolations(page);
+    const host = await openHostPage(page);
+    await host.pickImage();
+    await expect(host.module.locator('img')).toHaveCount(1);
+    await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
+    await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await policyViolations(moduleFrame(page) as Frame)).toEqual([]);
+  });
+
+  test('outside a frame shows one line and no form', async ({ page }) => {
+    await page.goto(`${baseUrl()}/module.html`);
+    await expect(page.getByText(NOT_HOSTED_TEXT, { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('input, textarea, [role="button"]')).toHaveCount(0);
+  });
+
+  test('a site of another origin cannot frame it: the browser refuses the frame', async ({ page }) => {
+    const foreign = baseUrl().replace('127.0.0.1', 'localhost');
+    const host = await openHostPage(page, { base: foreign, module: `${baseUrl()}/module.html`, waitForModule: false });
+    await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
+    await page.waitForTimeout(750);
+    expect(moduleFrame(page)).toBeNull();
+    await expect(host.field('Name')).toHaveCount(0);
+    expect(await host.log()).toEqual([expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null })]);
+  });
+
+  test('served without its headers, to a site of another origin it shows one line, no fields, and takes and sends nothing', async ({ page }) => {
+    // A deployer who forgot the headers: the module's own check still holds.
+    const bare = await serveStatic({ root: webDir(), port: 0, sendSiteHeaders: false });
+    try {
+      const host = await openHostPage(page, { module: `${bare.url}/module.html`, waitForModule: false });
+      const frame = host.page.frameLocator('#module-frame');
+      await expect(frame.getByText(NOT_HOSTED_TEXT, { exact: true })).toBeVisible();
+      await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
+      await host.page.getByLabel('Pick an image').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+      await page.waitForTimeout(750);
+      await expect(frame.locator('input, textarea, [role="button"]')).toHaveCount(0);
+      expect(await host.log()).toEqual([
+        expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null }),
+        expect.objectContaining({ from: 'host', method: 'setPickedImageFile', reply: null }),
+      ]);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+test.describe('the help-centre frame', () => {
+  test.beforeEach(() => {
+    test.skip(helpDeskUrl() === null, 'the help-centre pages come from the local help desk');
+  });
+
+  async function openHelpCentre(page: Page): Promise<{ host: HostPage; helpCentre: Frame }> {
+    // A page before the host page, so that the top page has history to go back in.
+    await page.goto(`${baseUrl()}/module.html?before`);
+    const host = await openHostPage(page);
+    await host.field('Name').fill('Typed by the user');
+    await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
+    await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
+    const helpCentre = page.frames().find((frame) => frame.url().includes('/hc/')) as Frame;
+    return { host, helpCentre };
+  }
+
+  async function expectFormKept(host: HostPage): Promise<void> {
+    expect(new URL(host.page.url()).pathname).toBe('/index.html');
+    await host.module.getByRole('link', { name: 'Feedback, back' }).click();
+    await expect(host.field('Name')).toHaveValue('Typed by the user');
+  }
+
+  test('cannot navigate the top page, even after a click', async ({ page }) => {
+    const { host, helpCentre } = await openHelpCentre(page);
+    await helpCentre.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { href: 'https://example.com/', target: '_top', textContent: 'Away' });
+      document.body.prepend(link);
+      link.addEventListener('click', () => {
+        try {
+          window.top?.location.assign('https://example.com/');
+        } catch {
+          // Refused: the sandbox gives no top navigation.
+        }
+      });
+    });
+    await host.module.frameLocator('iframe[title="Help centre"]').getByText('Away', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await expectFormKept(host);
+  });
+
+  test('cannot go back in the top page\'s history', async ({ page }) => {
+    const { host, helpCentre } = await openHelpCentre(page);
+    await helpCentre.evaluate(() => {
+      history.back();
+      history.go(-2);
+    });
+    await page.waitForTimeout(750);
+    await expectFormKept(host);
+  });
+
+  test('opens no pop-ups: window.open and links to new windows give no window', async ({ page, context }) => {
+    const { host, helpCentre } = await openHelpCentre(page);
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    const openResult = await helpCentre.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { href: location.href, target: '_blank', textContent: 'New window' });
+      document.body.prepend(link);
+      return window.open(location.href) === null;
+    });
+    await host.module.frameLocator('iframe[title="Help centre"]').getByText('New window', { exact: true }).click();
+    await page.waitForTimeout(500);
+    expect(openResult).toBe(true);
+    expect(opened).toEqual([]);
+    await expectFormKept(host);
+  });
+
+  test('Toaster cuts a 4 MB text to a snack bar of a few lines, with an ellipsis', async ({ page }) => {
+    const { host, helpCentre } = await openHelpCentre(page);
+    await helpCentre.evaluate(() => (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage('Long '.repeat(800_000)));
+    const bar = host.module.getByRole('alert');
+    await expect(bar).toHaveText(/^Long Long .*…$/);
+    expect((await bar.textContent())?.length).toBe(300);
+    expect((await bar.boundingBox())?.height).toBeLessThan(250);
+  });
+});
+
+test.describe('the local help desk', () => {
+  test.skip(() => helpDeskUrl() === null, 'needs the local help desk');
+  let deskDir: string;
+  let desk: Awaited<ReturnType<typeof startHelpDesk>>;
+
+  test.beforeAll(async () => {
+    deskDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-desk-'));
+    desk = await startHelpDesk({ port: 0, dataDir: deskDir, lifetimeMs: 5 * 60_000 });
+  });
+
+  test.afterAll(async () => {
+    await desk.close();
+    rmSync(deskDir, { recursive: true, force: true });
+  });
+
+  test('sends an upload of text/html back as a download: its script never runs on the help desk', async ({ page }) => {
+    const uploaded = await fetch(`${desk.url}/api/v2/uploads.json?filename=feedback.png`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/html' },
+      body: '<script>document.title = "script ran"; fetch("/__faults", {method: "POST", body: "{}"})</script>',
+    });
+    const { upload } = (await uploaded.json()) as { upload: { token: string } };
+    const request = {
+      request: {
+        ticket_form_id: 5495484237202,
+        requester: { name: 'Ann', email: 'ann@example.com' },
+        subject: 'Quorvia App: Bug report',
+        comment: { body: 'See the screenshot', uploads: [upload.token] },
+        custom_fields: [],
+      },
+    };
+    expect((await fetch(`${desk.url}/api/v2/requests`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(request) })).status).toBe(201);
+
+    await page.goto(`${desk.url}/`);
+    const download = page.waitForEvent('download');
+    await page.locator('figure a').first().click();
+    await download;
+    await page.waitForTimeout(300);
+    expect(await page.title()).not.toBe('script ran');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('lets no page frame its inbox, so no click in a frame switches a fault on', async ({ page }) => {
+    writeFileSync(path.join(webDir(), 'frames-the-inbox.html'), `<!doctype html><iframe id="inbox" src="${desk.url}/" style="width:800px;height:600px"></iframe>`);
+    await page.goto(`${baseUrl()}/frames-the-inbox.html`);
+    await page.waitForTimeout(750);
+    const inbox = page.frames().find((frame) => frame !== page.mainFrame());
+    expect(await inbox?.evaluate(() => document.querySelector('form, button') !== null).catch(() => false)).toBe(false);
+    expect(await (await fetch(`${desk.url}/__faults`)).json()).toEqual({ faults: [] });
+  });
+
+  test("takes no control request from another page of this machine, such as the module's", async ({ page }) => {
+    await page.goto(`${baseUrl()}/module.html`);
+    const outcomes = await page.evaluate(async (deskUrl) => {
+      const attempt = (address: string, init?: RequestInit) =>
+        fetch(deskUrl + address, init).then(
+          (answer) => `answered ${answer.status}`,
+          () => 'refused',
+        );
+      return [
+        await attempt('/__received'),
+        await attempt('/'),
+        await attempt('/__faults', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ target: 'requests', status: 500 }) }),
+        await attempt('/__received', { method: 'DELETE' }),
+      ];
+    }, desk.url);
+    // A plain POST needs no preflight: the browser sends it and hides the 403; the others fail their CORS check.
+    expect(outcomes).toEqual(['refused', 'refused', 'refused', 'refused']);
+    expect(await (await fetch(`${desk.url}/__faults`)).json()).toEqual({ faults: [] });
+  });
+});
+
+// The HOST_ORIGINS case: the host page on one loopback origin, the module on another.
+test.describe('a host page of another origin', () => {
+  test.describe.configure({ timeout: SITE_BUILD_TIMEOUT_MS + 60_000 });
+  const build = siteBuild();
+  let deskDir: string;
+  let desk: Awaited<ReturnType<typeof startHelpDesk>>;
+  let site: Awaited<ReturnType<typeof serveStatic>>;
+  let hostOrigin: string;
+
+  test.beforeAll(async () => {
+    deskDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-desk-'));
+    desk = await startHelpDesk({ port: 0, dataDir: deskDir, lifetimeMs: 5 * 60_000 });
+    // Served before it is built, so that the build can name the host's origin with its port.
+    site = await serveStatic({ roots: [build.siteDir, build.hostDir], port: 0 });
+    hostOrigin = site.url.replace('127.0.0.1', 'localhost');
+    build.build({ HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: hostOrigin });
+  });
+
+  test.afterAll(async () => {
+    await site.close();
+    await desk.close();
+    build.remove();
+    rmSync(deskDir, { recursive: true, force: true });
+  });
+
+  test('hands over the picked image as a File, and the help desk receives its bytes exactly', async ({ page }) => {
+    const bytes = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), randomBytes(256 * 1024)]);
+    const host = await openHostPage(page, { base: hostOrigin, module: `${site.url}/module.html` });
+    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await host.field('Add a message').fill('The radar stays blank.');
+    await choose(host, 'Type of Request', 'Bug report');
+    await choose(host, 'Subscription Type', 'Pro');
+
+    const picked = await host.pickImage({ name: 'shot.png', mimeType: 'image/png', buffer: bytes });
+    expect(picked.reply).toEqual({ status: 'success', value: null });
+    await expect(page.getByRole('list', { name: 'Host log' }).getByRole('listitem').last()).toContainText(`setPickedImageFile(File "shot.png" (${bytes.length} bytes, image/png))`);
+    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+
+    expect(await submit(host)).toBe(SUCCESS_TOAST);
+    const received = (await (await fetch(`${desk.url}/__received`)).json()) as Received;
+    expect(received.uploads).toHaveLength(1);
+    expect(received.uploads[0]).toMatchObject({ size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
+    expect(Buffer.from(await (await fetch(received.uploads[0].contentUrl)).arrayBuffer()).equals(bytes)).toBe(true);
+  });
+});
