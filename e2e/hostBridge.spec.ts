@@ -113,24 +113,8 @@ test.describe('the module in the reference host page', () => {
     expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:noSuchMethod']);
   });
 
-  test('a host page of another origin gets no call or reply from the module, and its calls change nothing', async ({ page }) => {
-    // The same server under another name is another origin: the module allows only its own.
-    const foreignBase = baseUrl().replace('127.0.0.1', 'localhost');
-    const host = await openHostPage(page, { base: foreignBase, module: `${baseUrl()}/module.html`, waitForModule: false });
-    await expect(host.button('ADD SCREENSHOT')).toBeVisible();
-
-    await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
-    await host.page.getByLabel('Pick an image').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG });
-    // Nothing comes back to be waited for: give the module time to answer wrongly.
-    await page.waitForTimeout(750);
-
-    expect(await host.log()).toEqual([
-      expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null }),
-      expect.objectContaining({ from: 'host', method: 'setPickedImageFile', reply: null }),
-    ]);
-    await expect(host.button('ADD SCREENSHOT')).toBeVisible();
-    await expect(host.field('Name')).toHaveValue('');
-  });
+  // A host page of another origin: e2e/security.spec.ts (the browser refuses the frame under the
+  // site's headers, and without them the module shows one line and takes and sends nothing).
 
   test('malformed messages from the parent are ignored and the channel keeps working', async ({ page }) => {
     const host = await openHostPage(page);
