@@ -3,7 +3,7 @@ import { readFile } from './readFile.web';
 
 // A host of another origin hands over the picked File by structured clone.
 describe('a picked File in the browser', () => {
-  it('is kept as it is and read back byte for byte, with an address of the module's own for the preview', async () => {
+  it("is kept as it is and read back byte for byte, with an address of the module's own for the preview", async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 13, 10]);
     const file = new File([bytes], 'shot.png', { type: 'image/png' });
 
