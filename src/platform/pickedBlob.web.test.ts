@@ -1,3 +1,4 @@
+import { FileRef } from './fileRef';
 import { fileRefOfPickedBlob } from './pickedBlob.web';
 import { readFile } from './readFile.web';
 
@@ -11,12 +12,12 @@ describe('a picked File in the browser', () => {
 
     expect(picked?.blob).toBe(file);
     expect(picked?.path).toMatch(/^blob:/);
-    const read = await readFile(picked!);
+    const read = await readFile(picked as FileRef);
     expect(new Uint8Array(await read.arrayBuffer())).toEqual(bytes);
   });
 
   it('releases the preview address of the file before when the next one comes', async () => {
-    const first = fileRefOfPickedBlob(new Blob(['first']))!;
+    const first = fileRefOfPickedBlob(new Blob(['first'])) as FileRef;
     fileRefOfPickedBlob(new Blob(['second']));
     await expect(fetch(first.path)).rejects.toThrow();
   });
