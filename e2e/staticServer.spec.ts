@@ -65,6 +65,25 @@ test.describe('the static server', () => {
     });
   }
 
+  test("sends the site's headers from its _headers file, never the file, and serves a second folder behind the first", async () => {
+    const extra = path.join(dir, 'extra');
+    mkdirSync(extra, { recursive: true });
+    writeFileSync(path.join(extra, 'tool.html'), '<!doctype html>tool');
+    writeFileSync(path.join(extra, 'index.html'), '<!doctype html>shadowed');
+    writeFileSync(path.join(dir, 'site', '_headers'), '/*\n  X-Content-Type-Options: nosniff\n/index.html\n  Content-Security-Policy: default-src \'none\'\n');
+    const both = await serveStatic({ roots: [path.join(dir, 'site'), extra], port: 0 });
+    try {
+      const page = await fetch(`${both.url}/index.html`);
+      expect([await page.text(), page.headers.get('content-security-policy'), page.headers.get('x-content-type-options')]).toEqual(['<!doctype html>host', "default-src 'none'", 'nosniff']);
+      const tool = await fetch(`${both.url}/tool.html`);
+      expect([tool.status, tool.headers.get('content-security-policy')]).toEqual([200, null]);
+      expect((await fetch(`${both.url}/_headers`)).status).toBe(404);
+    } finally {
+      await both.close();
+      rmSync(path.join(dir, 'site', '_headers'));
+    }
+  });
+
   test('a port in use is refused with the setting that picks another', async () => {
     await expect(serveStatic({ root: dir, port: server.port, portSetting: 'PORT' })).rejects.toThrow(
       new PortInUseError(server.port, 'PORT'),
