@@ -5,10 +5,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { startHelpDesk, type Received } from '../devtools/help-desk/helpDesk.cjs';
+
+import { expect, type Frame, type Page, test } from '@playwright/test';
+
+import { type Received, startHelpDesk } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
-import { siteBuild, SITE_BUILD_TIMEOUT_MS } from './buildSite';
+import { SITE_BUILD_TIMEOUT_MS, siteBuild } from './buildSite';
 import { baseUrl, helpDeskUrl, webDir } from './e2eEnv';
 import { choose, submit, SUCCESS_TOAST } from './feedbackForm';
 import { HostPage, openHostPage } from './hostPage';

@@ -1,10 +1,12 @@
 // `npm start` as a developer runs it: the local help desk, the site under its
 // headers, the reference host page beside it, and a build number.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
+
 import { openHostPage } from './hostPage';
 
 const root = path.join(__dirname, '..');

@@ -5,6 +5,7 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
 import deployHeaders from '../config/deployHeaders.cjs';
 
 const { HEADERS_FILE, headersFor, parseHeadersFile } = deployHeaders;

@@ -3,6 +3,7 @@
 // that the page around it is an allowed host; until then, and for any other
 // page or outside a frame, the module shows one line of text and no fields.
 import { AppRegistry } from 'react-native-web';
+
 import { FeedbackPageApp } from './app/FeedbackPageApp';
 import { NativeConnection } from './services/nativeConnection';
 import { HostOrigins } from './services/settings';

@@ -1,4 +1,4 @@
-import { FileRef } from './fileRef';
+import type { FileRef } from './fileRef';
 
 /**
  * A picked file handed over as an object rather than a path. On Android the

@@ -1,4 +1,4 @@
-import { FileRef } from './fileRef';
+import type { FileRef } from './fileRef';
 import { fileRefOfPickedBlob } from './pickedBlob.web';
 import { readFile } from './readFile.web';
 
