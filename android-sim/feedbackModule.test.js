@@ -1,0 +1,130 @@
+'use strict';
+// The production Android bundle, end to end in the simulated host: the host's
+// parameters, a help-centre page, SUBMIT against a local help desk, the
+// host's calls into the module.
+const { readFileSync, writeFileSync, mkdtempSync, rmSync } = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { pathToFileURL } = require('node:url');
+const { helpDeskBaseUrl } = require('./bundle.cjs');
+const { USER, createModuleHost, startLocalHelpDesk, startModule } = require('./testing.cjs');
+
+let desk;
+let work;
+const hosts = [];
+
+beforeAll(async () => {
+  desk = await startLocalHelpDesk();
+  work = mkdtempSync(path.join(os.tmpdir(), 'quorvia-android-sim-files-'));
+});
+afterAll(async () => {
+  await desk?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await fetch(`${desk.url}/__received`, { method: 'DELETE' });
+  for (const host of hosts.splice(0)) {
+    host.close();
+  }
+});
+
+async function start(options = {}) {
+  const started = await startModule({ desk, ...options });
+  hosts.push(started.host);
+  return started;
+}
+
+/** Fills the form as a user does: the three texts are there from the host, a message and both choices. */
+async function completeForm(screen, message) {
+  screen.typeInto('Add a message', message);
+  for (const [dropdown, choice] of [
+    ['Type of Request', 'Bug report'],
+    ['Subscription Type', 'Pro'],
+  ]) {
+    screen.press(dropdown);
+    screen.press(await screen.findAsync(choice, { viewName: 'RCTText' }));
+    await screen.waitFor(() => screen.texts().includes(choice) && screen.find('dropdown-menu') === undefined, { what: `${choice} chosen` });
+  }
+}
+
+describe('start-up', () => {
+  it('asks the host for its parameters and fills Name, Email and Location from them', async () => {
+    const { host, screen } = await start();
+    expect(host.hostModule.calls[0]).toEqual({ channel: 'quorvia.feedback/host', method: 'getScreenExtraParams', args: null });
+    expect(screen.valueOf('Name')).toBe(USER.user_name);
+    expect(screen.valueOf('Email')).toBe(USER.user_email);
+    expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
+    expect(screen.texts()).toContain(`Device ID: \t${USER.device_id}\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)`);
+    expect([...host.missing]).toEqual([]);
+    expect(host.errors).toEqual([]);
+  });
+});
+
+describe('help-centre pages', () => {
+  it('a FAQ link opens its page in a web view; back closes it and the form is as it was', async () => {
+    const { host, screen } = await start();
+    screen.typeInto('Add a message', 'kept while reading');
+    screen.press("I can't access the features in my subscription.");
+    const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
+    const url = screen.loadWebPage(webView);
+    expect(url).toBe(`${helpDeskBaseUrl()}/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-`);
+    screen.postFromWebPage(webView, 'Saved for later');
+    await screen.findAsync('Saved for later');
+
+    screen.pressBack();
+    await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'RNCWebView'), { what: 'the web view to close' });
+    expect(screen.valueOf('Add a message')).toBe('kept while reading');
+    expect(host.defaultBackCount).toBe(0);
+    expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
+  });
+});
+
+describe('SUBMIT', () => {
+  const message = 'Rain at 3 °C in Zürich 🌧️\nsecond line';
+
+  async function pickScreenshot(host, screen) {
+    const png = path.join(work, 'picked screenshot #1.png');
+    writeFileSync(png, Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256))]));
+    const picked = host.hostModule.nextCall('pickAnImage');
+    screen.press('ADD SCREENSHOT');
+    await picked;
+    expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
+    await screen.findAsync('REMOVE SCREENSHOT');
+    return readFileSync(png);
+  }
+
+  it('sends the picked file:// screenshot and the request byte for byte; the host sees show, toast, hide, navigateBack', async () => {
+    const { host, screen } = await start();
+    const png = await pickScreenshot(host, screen);
+    await completeForm(screen, message);
+    const closed = host.hostModule.nextCall('navigateBack');
+    screen.press('SUBMIT');
+    await closed;
+
+    const { uploads, requests } = await desk.received();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ path: '/api/v2/uploads.json?filename=feedback.png', size: png.length, status: 201 });
+    expect(uploads[0].headers['content-type']).toBe('image/png');
+    expect(Buffer.from(await (await fetch(`${desk.url}${new URL(uploads[0].contentUrl, desk.url).pathname}`)).arrayBuffer())).toEqual(png);
+
+    const expected =
+      '{"request":{"ticket_form_id":5495484237202,' +
+      `"requester":{"name":${JSON.stringify(USER.user_name)},"email":${JSON.stringify(USER.user_email)}},` +
+      '"subject":"Quorvia App: Bug report",' +
+      `"comment":{"body":${JSON.stringify(message)},"uploads":[${JSON.stringify(uploads[0].token)}]},` +
+      '"custom_fields":[{"5495651987602":"Perth, WA","26215481":"__dc_formular__sonstiges__","26399451":"Nein","26227492":"15","26227662":"Pixel 8",' +
+      '"360004564579":"android","9829680238482":"pro","360004538539":"bug_report","5495615849234":"device-0042","360010190619":"5.2.1(512)"}]}}';
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ path: '/api/v2/requests', status: 201 });
+    expect(requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Buffer.from(requests[0].bodyBase64, 'base64')).toEqual(Buffer.from(expected, 'utf8'));
+
+    expect(host.hostModule.calls.slice(2)).toEqual([
+      { channel: 'quorvia.feedback/host', method: 'showLoadingIndicator', args: [true] },
+      { channel: 'quorvia.feedback/host', method: 'postToastMessage', args: ['Feedback sent successfully.'] },
+      { channel: 'quorvia.feedback/host', method: 'showLoadingIndicator', args: [false] },
+      { channel: 'quorvia.feedback/host', method: 'navigateBack', args: ['Feedback sent successfully.'] },
+    ]);
+    expect([...host.missing]).toEqual([]);
+  });
+});

@@ -1,0 +1,6 @@
+'use strict';
+const { ensureBundle } = require('./bundle.cjs');
+
+module.exports = async function globalSetup() {
+  ensureBundle();
+};

@@ -1,0 +1,106 @@
+'use strict';
+// What a user does on the simulated screen, as the native views would report
+// it to React Native: touches on a view (the touch events Pressability reads
+// through React Native's responder system), text typed into an
+// AndroidTextInput, the hardware back button, and a web view's page loads.
+
+const WAIT_STEP_MS = 5;
+
+/** Polls `probe` until it returns something other than undefined/false, or fails after `timeoutMs`. */
+async function waitFor(probe, { timeoutMs = 5_000, what = 'the condition' } = {}) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== false && value !== null) {
+      return value;
+    }
+    if (Date.now() > until) {
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+  }
+}
+
+function createScreen(host) {
+  const { fabric } = host;
+  let touchId = 0;
+  const eventCounts = new Map();
+
+  const views = () => fabric.views();
+  const texts = () => views().filter((view) => view.viewName === 'RCTText').map((view) => fabric.textOf(view));
+
+  /** The view a user reaches by its label: an accessibility label, or the text it shows. */
+  function find(label, { viewName } = {}) {
+    const matches = (view) =>
+      (viewName === undefined || view.viewName === viewName) &&
+      (view.props.accessibilityLabel === label || view.props.placeholder === label || (view.viewName === 'RCTText' && fabric.textOf(view) === label));
+    return views().find(matches);
+  }
+
+  function get(label, options) {
+    const view = find(label, options);
+    if (view === undefined) {
+      throw new Error(`no view labelled ${JSON.stringify(label)} on the screen; its texts: ${JSON.stringify(texts())}`);
+    }
+    return view;
+  }
+
+  function touchEvent(view, phase) {
+    const { x, y, width, height } = fabric.frameOf(view);
+    const touch = {
+      identifier: touchId,
+      target: view.tag,
+      pageX: x + width / 2,
+      pageY: y + height / 2,
+      locationX: width / 2,
+      locationY: height / 2,
+      timestamp: Date.now(),
+    };
+    return { ...touch, touches: phase === 'end' ? [] : [touch], changedTouches: [touch] };
+  }
+
+  return {
+    views,
+    texts,
+    find,
+    get,
+    waitFor,
+    /** Waits until a view with this label is on the screen. */
+    findAsync: (label, options) => waitFor(() => find(label, options), { what: `a view labelled ${JSON.stringify(label)}` }),
+    /** A tap: one finger down and up on the view, as Android's touch dispatch reports it. */
+    press(labelOrView) {
+      const view = typeof labelOrView === 'string' ? get(labelOrView) : labelOrView;
+      touchId += 1;
+      fabric.dispatch(view, 'topTouchStart', touchEvent(view, 'start'));
+      fabric.dispatch(view, 'topTouchEnd', touchEvent(view, 'end'));
+    },
+    /** The text field now holds `text`, as the native EditText reports each change. */
+    typeInto(labelOrView, text) {
+      const view = typeof labelOrView === 'string' ? get(labelOrView, { viewName: 'AndroidTextInput' }) : labelOrView;
+      const count = (eventCounts.get(view.tag) ?? 0) + 1;
+      eventCounts.set(view.tag, count);
+      fabric.dispatch(view, 'topChange', { text, eventCount: count });
+    },
+    /** What a text field shows: the text the JS last gave it. */
+    valueOf: (label) => get(label, { viewName: 'AndroidTextInput' }).props.text ?? '',
+    /** The hardware back button: React Native's "hardwareBackPress" device event. */
+    pressBack() {
+      host.emitDeviceEvent('hardwareBackPress', undefined);
+    },
+    /** The web view starts and finishes loading its page, as Android's WebViewClient reports it. */
+    loadWebPage(view) {
+      const url = view.props.source?.uri ?? view.props.newSource?.uri;
+      const page = { url, title: 'Help centre', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+      fabric.dispatch(view, 'topLoadingStart', page);
+      fabric.dispatch(view, 'topLoadingProgress', { ...page, progress: 1 });
+      fabric.dispatch(view, 'topLoadingFinish', { ...page, loading: false });
+      return url;
+    },
+    /** A script on the page posts a message through the web view's bridge. */
+    postFromWebPage(view, data) {
+      fabric.dispatch(view, 'topMessage', { url: view.props.source?.uri, data, loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
+    },
+  };
+}
+
+module.exports = { createScreen, waitFor };

@@ -1,0 +1,62 @@
+'use strict';
+// Shared set-up of the tests through the simulated host: a local help desk on
+// a free port of 127.0.0.1, the production bundle in a fresh host whose
+// networking routes the bundle's help desk there, and the screen driver.
+const { mkdtempSync, rmSync } = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { startHelpDesk } = require('../devtools/help-desk/helpDesk.cjs');
+const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
+const { createAndroidHost } = require('./host.cjs');
+const { success } = require('./hostModule.cjs');
+const { createScreen } = require('./screen.cjs');
+
+const USER = {
+  user_name: 'Ann Example',
+  user_email: 'ann@example.com',
+  user_location_name: 'Perth',
+  user_state: 'WA',
+  device_id: 'device-0042',
+};
+
+/** A help desk of its own in a temporary folder; closes itself after a minute at most. */
+async function startLocalHelpDesk() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-android-sim-'));
+  const desk = await startHelpDesk({ port: 0, dataDir, lifetimeMs: 60_000 });
+  return {
+    url: desk.url,
+    async received() {
+      return (await fetch(`${desk.url}/__received`)).json();
+    },
+    async fault(fault) {
+      const answer = await fetch(`${desk.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      if (answer.status !== 201) {
+        throw new Error(`the help desk refused the fault: ${answer.status}`);
+      }
+    },
+    async close() {
+      await desk.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh host running the bundle against `desk`; the host app answers "getScreenExtraParams" with `user`. */
+function createModuleHost({ desk, user = USER, hostAnswers = {} } = {}) {
+  const host = createAndroidHost({
+    bundlePath: BUNDLE,
+    routes: desk === undefined ? {} : { [helpDeskBaseUrl()]: desk.url },
+    hostAnswers: { getScreenExtraParams: () => success(user), ...hostAnswers },
+  });
+  return { host, screen: createScreen(host) };
+}
+
+/** Starts the module and waits until the form is filled from the host's parameters. */
+async function startModule(options) {
+  const started = createModuleHost(options);
+  started.host.run();
+  await started.screen.waitFor(() => started.screen.find('SUBMIT') !== undefined && started.screen.valueOf('Name') !== '', { what: 'the filled form' });
+  return started;
+}
+
+module.exports = { USER, startLocalHelpDesk, createModuleHost, startModule, success };
