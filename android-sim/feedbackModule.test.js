@@ -43,7 +43,7 @@ async function completeForm(screen, message) {
   ]) {
     screen.press(dropdown);
     screen.press(await screen.findAsync(choice, { viewName: 'RCTText' }));
-    await screen.waitFor(() => screen.texts().includes(choice) && screen.find('dropdown-menu') === undefined, { what: `${choice} chosen` });
+    await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'ModalHostView'), { what: `${choice} chosen` });
   }
 }
 

@@ -56,10 +56,18 @@ function createHostModule({ answers = {}, emitDeviceEvent }) {
     calls,
     /** The methods the module has called so far, in order. */
     methods: () => calls.map((call) => call.method),
-    /** Resolves with the next call of `method` (or any call) the module makes. */
-    nextCall(method) {
-      return new Promise((resolve) => {
-        const wait = (call) => (method === undefined || call.method === method ? resolve(call) : callListeners.push(wait));
+    /** Resolves with the next call of `method` (or any call) the module makes; rejects after `timeoutMs`. */
+    nextCall(method, { timeoutMs = 5_000 } = {}) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`the module made no "${method ?? 'any'}" call within ${timeoutMs} ms; it made ${JSON.stringify(calls.map((call) => call.method))}`)), timeoutMs);
+        const wait = (call) => {
+          if (method === undefined || call.method === method) {
+            clearTimeout(timer);
+            resolve(call);
+          } else {
+            callListeners.push(wait);
+          }
+        };
         callListeners.push(wait);
       });
     },

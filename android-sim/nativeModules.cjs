@@ -226,7 +226,7 @@ const nativeComponents = {
   AndroidTextInput: 'react-native',
   AndroidProgressBar: 'react-native',
   AndroidSwitch: 'react-native',
-  RCTModalHostView: 'react-native',
+  ModalHostView: 'react-native',
   RNCSafeAreaProvider: 'react-native-safe-area-context',
   RNCSafeAreaView: 'react-native-safe-area-context',
   RNCWebView: 'react-native-webview',

@@ -45,6 +45,18 @@ function createScreen(host) {
     return view;
   }
 
+  /**
+   * The view that takes a touch on `view`: the view itself or the nearest
+   * one around it that asks to be the responder. The touch is reported on
+   * that view, in the middle of its frame (Pressability checks that the
+   * release falls inside the frame it measured).
+   */
+  function responderOf(view) {
+    const entry = [...fabric.walk()].find((candidate) => candidate.view === view);
+    const chain = [view, ...(entry?.ancestors ?? []).slice().reverse()];
+    return chain.find((candidate) => candidate.props.onStartShouldSetResponder === true) ?? view;
+  }
+
   function touchEvent(view, phase) {
     const { x, y, width, height } = fabric.frameOf(view);
     const touch = {
@@ -69,7 +81,7 @@ function createScreen(host) {
     findAsync: (label, options) => waitFor(() => find(label, options), { what: `a view labelled ${JSON.stringify(label)}` }),
     /** A tap: one finger down and up on the view, as Android's touch dispatch reports it. */
     press(labelOrView) {
-      const view = typeof labelOrView === 'string' ? get(labelOrView) : labelOrView;
+      const view = responderOf(typeof labelOrView === 'string' ? get(labelOrView) : labelOrView);
       touchId += 1;
       fabric.dispatch(view, 'topTouchStart', touchEvent(view, 'start'));
       fabric.dispatch(view, 'topTouchEnd', touchEvent(view, 'end'));
