@@ -9,15 +9,8 @@
 
 /** Fabric props reach the native side as updates: a null value removes a prop. */
 function mergeProps(props, update) {
-  const merged = { ...props };
-  for (const [key, value] of Object.entries(update ?? {})) {
-    if (value === null || value === undefined) {
-      delete merged[key];
-    } else {
-      merged[key] = value;
-    }
-  }
-  return merged;
+  const merged = Object.entries({ ...props, ...update }).filter(([, value]) => value !== null && value !== undefined);
+  return Object.fromEntries(merged);
 }
 
 /** The style as one object: Fabric hands it over as the renderer flattened it, or as a list. */

@@ -23,9 +23,13 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await fetch(`${desk.url}/__received`, { method: 'DELETE' });
+  const lacking = [];
   for (const host of hosts.splice(0)) {
     host.close();
+    lacking.push(...host.missing);
   }
+  // A native module or component the bundle asked for and the simulated host lacks fails the test by name.
+  expect(lacking).toEqual([]);
 });
 
 async function start(options = {}) {
@@ -55,7 +59,6 @@ describe('start-up', () => {
     expect(screen.valueOf('Email')).toBe(USER.user_email);
     expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
     expect(screen.texts()).toContain(`Device ID: \t${USER.device_id}\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)`);
-    expect([...host.missing]).toEqual([]);
     expect(host.errors).toEqual([]);
   });
 });
@@ -125,6 +128,53 @@ describe('SUBMIT', () => {
       { channel: 'quorvia.feedback/host', method: 'showLoadingIndicator', args: [false] },
       { channel: 'quorvia.feedback/host', method: 'navigateBack', args: ['Feedback sent successfully.'] },
     ]);
-    expect([...host.missing]).toEqual([]);
+  });
+});
+
+describe('a failing request', () => {
+  it.each([
+    ['answered 500', { target: 'requests', status: 500, body: 'down' }],
+    ['closed without an answer', { target: 'requests', action: 'close' }],
+  ])('%s: the toast says so, the indicator is hidden, and the form keeps everything', async (_case, fault) => {
+    const { host, screen } = await start();
+    await completeForm(screen, 'try again later');
+    await desk.fault(fault);
+    const hidden = host.hostModule.nextCall('showLoadingIndicator');
+    screen.press('SUBMIT');
+    await hidden;
+    await screen.waitFor(() => host.hostModule.calls.some((call) => call.method === 'showLoadingIndicator' && call.args[0] === false), { what: 'the hide request' });
+    expect(host.hostModule.calls.slice(1).map((call) => [call.method, call.args])).toEqual([
+      ['showLoadingIndicator', [true]],
+      ['postToastMessage', ['There are some issues, please try again later.']],
+      ['showLoadingIndicator', [false]],
+    ]);
+    expect(screen.valueOf('Add a message')).toBe('try again later');
+    expect(screen.valueOf('Name')).toBe(USER.user_name);
+    expect(screen.texts()).toEqual(expect.arrayContaining(['Bug report', 'Pro']));
+  });
+});
+
+describe('calls from the host', () => {
+  it('"reloadPage" asks for the parameters again and resets the form with them', async () => {
+    const user = { ...USER };
+    const { host, screen } = await start({ user });
+    await completeForm(screen, 'to be cleared');
+    screen.typeInto('Name', 'Someone Else');
+    user.user_name = 'Ann Renamed';
+    const asked = host.hostModule.nextCall('getScreenExtraParams');
+    expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
+    await asked;
+    await screen.waitFor(() => screen.valueOf('Name') === 'Ann Renamed', { what: 'the refilled Name' });
+    expect(screen.valueOf('Add a message')).toBe('');
+    expect(screen.texts()).not.toEqual(expect.arrayContaining(['Bug report']));
+    expect(screen.texts()).not.toEqual(expect.arrayContaining(['Pro']));
+  });
+
+  it('a call made before the page starts is answered notImplemented', async () => {
+    const { host } = createModuleHost({ desk });
+    hosts.push(host);
+    host.evaluate();
+    expect(await host.hostModule.call('reloadPage', null, { timeoutMs: 1_000 })).toEqual({ status: 'notImplemented' });
+    expect(host.hostModule.calls).toEqual([]);
   });
 });
