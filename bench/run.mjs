@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark of the module on this machine, each
 // against its baseline measured in the same run, printed as one table.
 // Not part of `npm test`. Options:
-//   --only=typing,json,android,startup,size,submit,upload   run a subset
+//   --only=typing,json,android,android-startup,startup,size,submit,upload   run a subset
 //   --quick                                                  fewer rounds, for trying things out
 // Raw samples go to dist/bench/results.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,9 +12,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { measureAndroidBundles } from './android/bundleSize.mjs';
+import { benchAndroidStartUp } from './android/startUp.mjs';
 import { runJsonWriterBench } from './json/runJsonWriterBench.mjs';
 import { writeNoisePng } from './lib/png.mjs';
-import { summarize } from './lib/stats.mjs';
+import { pick, summarize } from './lib/stats.mjs';
 import { formatKb, formatMb, formatMs, renderTable } from './lib/table.mjs';
 import { runTypingBench } from './typing/runTypingBench.mjs';
 import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser } from './web/browserBench.mjs';
@@ -25,7 +26,7 @@ const require = createRequire(import.meta.url);
 const childEnv = { ...process.env };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
-const ALL = ['typing', 'json', 'android', 'startup', 'size', 'submit', 'upload'];
+const ALL = ['typing', 'json', 'android', 'android-startup', 'startup', 'size', 'submit', 'upload'];
 const DEPENDENCY_LIST_BYTES = 20_000;
 const SMALL_SCREENSHOT_BYTES = 1 << 20;
 const LARGE_SCREENSHOT_BYTES = 40 << 20;
@@ -185,6 +186,33 @@ if (selected.has('android')) {
       android.baseline.bytesByPackage,
       (value) => value,
     ),
+  );
+}
+
+if (selected.has('android-startup')) {
+  progress('Android start-up in the simulated host (V8, not Hermes)');
+  const measured = await benchAndroidStartUp({ root, outDir: path.join(outDir, 'android-startup'), env: childEnv, warmUp: 2, runs: rounds(15, 3) });
+  const phases = ['evaluate', 'runApplication', 'toFirstCommit', 'toShown', 'toFilled'];
+  const summary = (side) => Object.fromEntries(['total', ...phases].map((name) => [name, summarize(pick(measured.samples[side], name))]));
+  const module = summary('module');
+  const baseline = summary('baseline');
+  results.androidStartUp = { module, baseline, bundleBytes: measured.bundleBytes };
+  rows.push({
+    ...ratioRow('Android JS start-up, simulated host on V8 (evaluation → first full render)', module.total, baseline.total, 1),
+    target: 'reported (V8)',
+    status: '—',
+  });
+  const line = (label, name) => `  ${label.padEnd(58)} ${formatMs(module[name].median).padStart(10)}   baseline ${formatMs(baseline[name].median)}`;
+  notes.push(
+    [
+      'Android start-up in the simulated host (android-sim/), medians. Node\'s V8 runs the plain bundle, not Hermes its bytecode: the ratio is a guide, not a device figure.',
+      line('evaluating the bundle (module factories, InitializeCore)', 'evaluate'),
+      line('runApplication (the first render, synchronous part)', 'runApplication'),
+      line('until the first commit', 'toFirstCommit'),
+      line('first commit → the whole screen (after the insets)', 'toShown'),
+      line('→ Name filled from the host\'s parameters', 'toFilled'),
+      `  plain bundle: ${formatKb(measured.bundleBytes.module)} against ${formatKb(measured.bundleBytes.baseline)}`,
+    ].join('\n'),
   );
 }
 
