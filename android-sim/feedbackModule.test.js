@@ -69,7 +69,8 @@ describe('help-centre pages', () => {
     screen.typeInto('Add a message', 'kept while reading');
     screen.press("I can't access the features in my subscription.");
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
-    const url = screen.loadWebPage(webView);
+    const { url, shouldStart } = await screen.loadWebPage(webView);
+    expect(shouldStart).toBe(true);
     expect(url).toBe(`${helpDeskBaseUrl()}/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-`);
     screen.postFromWebPage(webView, 'Saved for later');
     await screen.findAsync('Saved for later');

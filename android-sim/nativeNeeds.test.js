@@ -27,7 +27,7 @@ beforeAll(async () => {
   try {
     needs.start = { modules: [...host.asked], components: [...host.askedComponents] };
     screen.press('VISIT KNOWLEDGE BASE');
-    screen.loadWebPage(await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' }));
+    await screen.loadWebPage(await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' }));
     screen.pressBack();
     await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'RNCWebView'), { what: 'the web view to close' });
     const png = path.join(work, 'shot.png');

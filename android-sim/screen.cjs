@@ -24,6 +24,7 @@ async function waitFor(probe, { timeoutMs = 5_000, what = 'the condition' } = {}
 function createScreen(host) {
   const { fabric } = host;
   let touchId = 0;
+  let lockIds = 0;
   const eventCounts = new Map();
 
   const views = () => fabric.views();
@@ -99,18 +100,42 @@ function createScreen(host) {
     pressBack() {
       host.emitDeviceEvent('hardwareBackPress', undefined);
     },
-    /** The web view starts and finishes loading its page, as Android's WebViewClient reports it. */
-    loadWebPage(view) {
+    /**
+     * The web view is asked to load its address: as Android's WebViewClient
+     * reports it, the module is asked first whether to load it (through the
+     * library's callable "RNCWebViewMessagingModule" when the view names one, the
+     * event under `nativeEvent` as the library's Android half sends it; the
+     * answer comes back through RNCWebViewModule.shouldStartLoadWithLockIdentifier),
+     * then the page starts, progresses and finishes. Resolves with the address
+     * and whether the module let it load.
+     */
+    async loadWebPage(view) {
       const url = view.props.source?.uri ?? view.props.newSource?.uri;
-      const page = { url, title: 'Help centre', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 0 };
-      fabric.dispatch(view, 'topLoadingStart', page);
-      fabric.dispatch(view, 'topLoadingProgress', { ...page, progress: 1 });
-      fabric.dispatch(view, 'topLoadingFinish', { ...page, loading: false });
-      return url;
+      const page = { url, title: 'Help centre', loading: true, canGoBack: false, canGoForward: false };
+      const lockIdentifier = (lockIds += 1);
+      const decided = () => host.webViewDecisions.find((decision) => decision.lockIdentifier === lockIdentifier);
+      const request = { ...page, navigationType: 'other', isTopFrame: true, hasTargetFrame: true, lockIdentifier };
+      if (view.props.messagingModuleName) {
+        host.callable('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({ nativeEvent: request, messagingModuleName: view.props.messagingModuleName });
+      } else {
+        fabric.dispatch(view, 'topShouldStartLoadWithRequest', request);
+      }
+      const { shouldStart } = await waitFor(decided, { what: `the module's answer whether to load ${url}` });
+      if (shouldStart) {
+        fabric.dispatch(view, 'topLoadingStart', page);
+        fabric.dispatch(view, 'topLoadingProgress', { ...page, progress: 1 });
+        fabric.dispatch(view, 'topLoadingFinish', { ...page, loading: false });
+      }
+      return { url, shouldStart };
     },
-    /** A script on the page posts a message through the web view's bridge. */
+    /** A script on the page posts a message through the web view's bridge, as the library's native half hands it on. */
     postFromWebPage(view, data) {
-      fabric.dispatch(view, 'topMessage', { url: view.props.source?.uri, data, loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 });
+      const message = { url: view.props.source?.uri, data, loading: false, title: 'Help centre', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+      if (view.props.messagingModuleName) {
+        host.callable('RNCWebViewMessagingModule').onMessage({ nativeEvent: message, messagingModuleName: view.props.messagingModuleName });
+      } else {
+        fabric.dispatch(view, 'topMessage', message);
+      }
     },
   };
 }
