@@ -24,12 +24,16 @@ afterAll(async () => {
 afterEach(async () => {
   await fetch(`${desk.url}/__received`, { method: 'DELETE' });
   const lacking = [];
+  const errors = [];
   for (const host of hosts.splice(0)) {
     host.close();
     lacking.push(...host.missing);
+    errors.push(...host.errors);
   }
-  // A native module or component the bundle asked for and the simulated host lacks fails the test by name.
+  // A native module or component the bundle asked for and the simulated host lacks fails the test by name,
+  // and so does an error the bundle reported to the native side (ExceptionsManager, console.error).
   expect(lacking).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 async function start(options = {}) {
@@ -59,7 +63,6 @@ describe('start-up', () => {
     expect(screen.valueOf('Email')).toBe(USER.user_email);
     expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
     expect(screen.texts()).toContain(`Device ID: \t${USER.device_id}\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)`);
-    expect(host.errors).toEqual([]);
   });
 });
 

@@ -203,6 +203,8 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
 
   let evaluated = false;
   return {
+    /** The bundle's global object. */
+    global: context,
     device,
     fabric,
     networking,

@@ -86,13 +86,6 @@ function nativeModules(device, services) {
     // (react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js).
     NativeDOMCxx: { package: 'react-native', methods: services.dom },
     NativeMicrotasksCxx: { package: 'react-native', methods: { queueMicrotask: (callback) => queueMicrotask(callback) } },
-    NativeIdleCallbacksCxx: {
-      package: 'react-native',
-      methods: {
-        requestIdleCallback: (callback) => services.timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-        cancelIdleCallback: (handle) => services.timers.clearTimeout(handle),
-      },
-    },
     ExceptionsManager: {
       package: 'react-native',
       methods: {
@@ -107,15 +100,6 @@ function nativeModules(device, services) {
       package: 'react-native',
       constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_AU' },
       methods: { allowRTL: noop, forceRTL: noop, swapLeftAndRightInRTL: noop },
-    },
-    AppState: {
-      package: 'react-native',
-      constants: { initialAppState: 'active' },
-      methods: { getCurrentAppState: (success) => success({ app_state: 'active' }), addListener: noop, removeListeners: noop },
-    },
-    Appearance: {
-      package: 'react-native',
-      methods: { getColorScheme: () => 'light', setColorScheme: noop, addListener: noop, removeListeners: noop },
     },
     DeviceEventManager: {
       package: 'react-native',
@@ -139,11 +123,6 @@ function nativeModules(device, services) {
         announceForAccessibility: noop,
         getRecommendedTimeoutMillis: (timeout, callback) => callback(timeout),
       },
-    },
-    StatusBarManager: {
-      package: 'react-native',
-      constants: { HEIGHT: device.insets.top },
-      methods: { setColor: noop, setTranslucent: noop, setStyle: noop, setHidden: noop },
     },
     KeyboardObserver: { package: 'react-native', methods: { addListener: noop, removeListeners: noop } },
     ImageLoader: {
@@ -185,13 +164,6 @@ function nativeModules(device, services) {
         systemVersion: device.release,
         appVersion: device.appVersion,
         buildNumber: device.buildNumber,
-        brand: device.brand,
-        deviceId: device.model,
-        systemName: 'Android',
-        bundleId: 'com.quorvia.weather',
-        appName: 'Quorvia',
-        isTablet: false,
-        deviceType: 'Handset',
       },
       methods: { addListener: noop, removeListeners: noop },
     },
@@ -221,25 +193,15 @@ const nativeComponents = {
   RCTImageView: 'react-native',
   RCTScrollView: 'react-native',
   RCTScrollContentView: 'react-native',
-  AndroidHorizontalScrollView: 'react-native',
-  AndroidHorizontalScrollContentView: 'react-native',
   AndroidTextInput: 'react-native',
-  AndroidProgressBar: 'react-native',
-  AndroidSwitch: 'react-native',
   ModalHostView: 'react-native',
   RNCSafeAreaProvider: 'react-native-safe-area-context',
-  RNCSafeAreaView: 'react-native-safe-area-context',
   RNCWebView: 'react-native-webview',
   RNSScreenStack: 'react-native-screens',
   RNSScreen: 'react-native-screens',
-  RNSScreenContainer: 'react-native-screens',
   RNSScreenContentWrapper: 'react-native-screens',
   RNSScreenStackHeaderConfig: 'react-native-screens',
   RNSScreenStackHeaderSubview: 'react-native-screens',
-  RNSScreenFooter: 'react-native-screens',
-  RNSSafeAreaView: 'react-native-screens',
-  RNSModalScreen: 'react-native-screens',
-  RNSFullWindowOverlay: 'react-native-screens',
 };
 
 module.exports = { nativeModules, nativeComponents, displayMetrics, windowMetrics };

@@ -13,14 +13,17 @@
 // - the answers as RCTDeviceEventEmitter events "didReceiveNetworkResponse" [id, status, headers, url],
 //   "didReceiveNetworkData" [id, text or BlobData], "didCompleteNetworkResponse" [id, error, timedOut]:
 //   Libraries/Network/RCTNetworkingEventDefinitions.flow.js, read by Libraries/Network/XMLHttpRequest.js.
-// - a file:// or content:// address read with responseType "blob" is answered by the blob module
-//   alone, without a response event (status 0), as BlobModule's NetworkingUriHandler does.
+// - a file:// address read with responseType "blob" is answered by the blob module alone, without
+//   a response event (status 0), as BlobModule's NetworkingUriHandler does (content:// too on a
+//   device; there is no content provider here).
+// - a text body goes out as its UTF-8 bytes with the content type as the JS set it, as
+//   NetworkingModule does (it encodes in the content type's charset, UTF-8 by default).
 const http = require('node:http');
 const { readFile } = require('node:fs/promises');
 const { fileURLToPath } = require('node:url');
 const { randomUUID } = require('node:crypto');
 
-function createNetworking({ emit, routes = {}, timeoutMs = 15_000, files = {} }) {
+function createNetworking({ emit, routes = {}, timeoutMs = 15_000 }) {
   /** Blob bytes by blob id, as the native blob store keeps them. */
   const blobs = new Map();
   const inFlight = new Map();
@@ -60,11 +63,10 @@ function createNetworking({ emit, routes = {}, timeoutMs = 15_000, files = {} })
 
   async function readLocal(requestId, url) {
     try {
-      const path = url.startsWith('file://') ? fileURLToPath(url) : files[url];
-      if (path === undefined) {
-        throw new Error(`no file for ${url}`);
+      if (!url.startsWith('file://')) {
+        throw new Error(`${url}: content:// addresses have no content provider here`);
       }
-      const bytes = await readFile(path);
+      const bytes = await readFile(fileURLToPath(url));
       emit('didReceiveNetworkData', [requestId, blobData(bytes, 'image/png')]);
       emit('didCompleteNetworkResponse', [requestId, '', false]);
     } catch (error) {
