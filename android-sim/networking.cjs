@@ -16,8 +16,8 @@
 // - a file:// address read with responseType "blob" is answered by the blob module alone, without
 //   a response event (status 0), as BlobModule's NetworkingUriHandler does (content:// too on a
 //   device; there is no content provider here).
-// - a text body goes out as its UTF-8 bytes with the content type as the JS set it, as
-//   NetworkingModule does (it encodes in the content type's charset, UTF-8 by default).
+// - a text body goes out as UTF-8 bytes with the content type as the JS set it. NetworkingModule
+//   encodes in the charset the content type names, UTF-8 when it names none; the module names utf-8.
 const http = require('node:http');
 const { readFile } = require('node:fs/promises');
 const { fileURLToPath } = require('node:url');
