@@ -196,7 +196,7 @@ if (selected.has('android-startup')) {
   const summary = (side) => Object.fromEntries(['total', ...phases].map((name) => [name, summarize(pick(measured.samples[side], name))]));
   const module = summary('module');
   const baseline = summary('baseline');
-  results.androidStartUp = { module, baseline, bundleBytes: measured.bundleBytes };
+  results.androidStartUp = { module, baseline, cold: measured.cold, byPackage: Object.fromEntries(measured.byPackage), bundleBytes: measured.bundleBytes };
   rows.push({
     ...ratioRow('Android JS start-up, simulated host on V8 (evaluation → first full render)', module.total, baseline.total, 1),
     target: 'reported (V8)',
@@ -211,7 +211,10 @@ if (selected.has('android-startup')) {
       line('until the first commit', 'toFirstCommit'),
       line('first commit → the whole screen (after the insets)', 'toShown'),
       line('→ Name filled from the host\'s parameters', 'toFilled'),
+      `  the first evaluation in this process, V8 compiling the source: ${formatMs(measured.cold.module.evaluate)}, baseline ${formatMs(measured.cold.baseline.evaluate)} (later ones hit V8's compilation cache, as Hermes runs precompiled bytecode)`,
       `  plain bundle: ${formatKb(measured.bundleBytes.module)} against ${formatKb(measured.bundleBytes.baseline)}`,
+      'Android start-up: self time per package in the module\'s start-up (V8 sampling profiler, which slows the run somewhat; ms per start-up, over 0.2 ms; react-native holds React\'s renderer)',
+      ...measured.byPackage.filter(([, ms]) => ms >= 0.2).map(([name, ms]) => `  ${name.padEnd(40)} ${formatMs(ms).padStart(10)}`),
     ].join('\n'),
   );
 }
