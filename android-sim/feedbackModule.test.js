@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
-const { USER, createModuleHost, startLocalHelpDesk, startModule } = require('./testing.cjs');
+const { USER, completeForm, createModuleHost, startLocalHelpDesk, startModule } = require('./testing.cjs');
 
 let desk;
 let work;
@@ -40,19 +40,6 @@ async function start(options = {}) {
   const started = await startModule({ desk, ...options });
   hosts.push(started.host);
   return started;
-}
-
-/** Fills the form as a user does: the three texts are there from the host, a message and both choices. */
-async function completeForm(screen, message) {
-  screen.typeInto('Add a message', message);
-  for (const [dropdown, choice] of [
-    ['Type of Request', 'Bug report'],
-    ['Subscription Type', 'Pro'],
-  ]) {
-    screen.press(dropdown);
-    screen.press(await screen.findAsync(choice, { viewName: 'RCTText' }));
-    await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'ModalHostView'), { what: `${choice} chosen` });
-  }
 }
 
 describe('start-up', () => {

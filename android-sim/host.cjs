@@ -22,7 +22,7 @@ const { createHostModule } = require('./hostModule.cjs');
 const ROOT_TAG = 1;
 const APP_NAME = 'QuorviaFeedback';
 
-/** A phone of the module's design width class: 411 × 891 logical pixels at 2.625. */
+/** The simulated phone: a 1080 × 2337 pixel display at density 2.625 (411 × 890 logical pixels). */
 const DEFAULT_DEVICE = {
   width: 411.4286,
   height: 890.2857,
@@ -241,6 +241,7 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
       }
       live.clear();
       networking.close();
+      hostModule.close();
     },
   };
 }

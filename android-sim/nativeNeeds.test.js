@@ -8,7 +8,7 @@ const { pathToFileURL } = require('node:url');
 const { readVersions, VERSIONS } = require('./bundle.cjs');
 const { nativeModules, nativeComponents } = require('./nativeModules.cjs');
 const { DEFAULT_DEVICE } = require('./host.cjs');
-const { startLocalHelpDesk, startModule } = require('./testing.cjs');
+const { completeForm, startLocalHelpDesk, startModule } = require('./testing.cjs');
 
 /** The package whose native half serves each module row (the services do not matter for that). */
 const anything = new Proxy(() => undefined, { get: () => anything });
@@ -34,15 +34,7 @@ beforeAll(async () => {
     writeFileSync(png, Buffer.from('89504e470d0a1a0a0000', 'hex'));
     screen.press('ADD SCREENSHOT');
     await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href);
-    screen.typeInto('Add a message', 'needs');
-    for (const [dropdown, choice] of [
-      ['Type of Request', 'General feedback'],
-      ['Subscription Type', 'Basic'],
-    ]) {
-      screen.press(dropdown);
-      screen.press(await screen.findAsync(choice, { viewName: 'RCTText' }));
-      await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'ModalHostView'), { what: `${choice} chosen` });
-    }
+    await completeForm(screen, 'needs', { requestType: 'General feedback', subscription: 'Basic' });
     const before = { modules: new Set(host.asked), components: new Set(host.askedComponents) };
     const closed = host.hostModule.nextCall('navigateBack');
     screen.press('SUBMIT');

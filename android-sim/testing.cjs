@@ -59,4 +59,18 @@ async function startModule(options) {
   return started;
 }
 
-module.exports = { USER, startLocalHelpDesk, createModuleHost, startModule, success };
+/** Fills the rest of the form as a user does (the three texts are there from the host): the message and both choices. */
+async function completeForm(screen, message, { requestType = 'Bug report', subscription = 'Pro' } = {}) {
+  screen.typeInto('Add a message', message);
+  for (const [dropdown, choice] of [
+    ['Type of Request', requestType],
+    ['Subscription Type', subscription],
+  ]) {
+    screen.press(dropdown);
+    screen.press(await screen.findAsync(choice, { viewName: 'RCTText' }));
+    // The menu is a modal over the page; it closes on a choice.
+    await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'ModalHostView'), { what: `${choice} chosen` });
+  }
+}
+
+module.exports = { USER, startLocalHelpDesk, createModuleHost, startModule, completeForm, success };
