@@ -146,8 +146,9 @@ function nativeModules(device, services) {
         sendIntent: async () => undefined,
       },
     },
-    // iOS's module: Linking asks for it on every platform and an Android app has none.
+    // iOS's modules: React Native's JS asks for them on every platform and an Android app has none.
     LinkingManager: { package: 'react-native', absent: 'iOS only' },
+    AccessibilityManager: { package: 'react-native', absent: 'iOS only' },
     SoundManager: { package: 'react-native', methods: { playTouchSound: noop } },
     // Native-driven animations run on the UI thread, which draws nothing here: every member is a no-op.
     NativeAnimatedModule: { package: 'react-native', noopMembers: true },
