@@ -9,6 +9,11 @@ const { pathToFileURL } = require('node:url');
 const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
 const { USER, completeForm, createModuleHost, startLocalHelpDesk, startModule } = require('./testing.cjs');
 
+// The Turbo Native Module transport, with the host calls through `onHostCall`, replaced one on the
+// legacy event "QuorviaFeedbackHostCall"; the tests of what came with it run on a bundle that has it.
+const onTurboTransport = !readFileSync(BUNDLE, 'utf8').includes("'QuorviaFeedbackHostCall'");
+const SKIPPED_LEGACY = ' (skipped: this bundle takes host calls through the legacy event emitter)';
+
 let desk;
 let work;
 const hosts = [];
@@ -163,11 +168,8 @@ describe('calls from the host', () => {
 
   // A transport on the legacy event emitter starts listening only when the page registers its
   // handlers, so such a bundle never answers this call; the Turbo module's `onHostCall` listens from load.
-  const listensFromLoad = !readFileSync(BUNDLE, 'utf8').includes("'QuorviaFeedbackHostCall'");
-  (listensFromLoad ? it : it.skip)(
-    listensFromLoad
-      ? 'a call made before the page starts is answered notImplemented'
-      : 'a call made before the page starts is answered notImplemented (skipped: this bundle takes host calls through the legacy event emitter)',
+  (onTurboTransport ? it : it.skip)(
+    `a call made before the page starts is answered notImplemented${onTurboTransport ? '' : SKIPPED_LEGACY}`,
     async () => {
       const { host } = createModuleHost({ desk });
       hosts.push(host);
@@ -176,4 +178,16 @@ describe('calls from the host', () => {
       expect(host.hostModule.calls).toEqual([]);
     },
   );
+
+
+});
+
+describe('the hardware back button', () => {
+  (onTurboTransport ? it : it.skip)(`the hardware back button on the form closes the screen through "navigateBack" with no message${onTurboTransport ? '' : SKIPPED_LEGACY}`, async () => {
+    const { host, screen } = await start();
+    const closed = host.hostModule.nextCall('navigateBack');
+    screen.pressBack();
+    expect(await closed).toEqual({ channel: 'quorvia.feedback/host', method: 'navigateBack', args: [null] });
+    expect(host.defaultBackCount).toBe(0);
+  });
 });
