@@ -8,10 +8,11 @@
 // source map. It runs on Node's V8, not on Hermes: the ratio is a guide to
 // how much more JavaScript the module runs at start, not a device figure.
 import { execFileSync } from 'node:child_process';
-import { Session } from 'node:inspector/promises';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+
 import { packageOf } from '../lib/packages.mjs';
 import { alternate } from '../lib/stats.mjs';
 
