@@ -117,6 +117,11 @@ describe('SUBMIT', () => {
     expect(requests[0]).toMatchObject({ path: '/api/v2/requests', status: 201 });
     expect(requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(Buffer.from(requests[0].bodyBase64, 'base64')).toEqual(Buffer.from(expected, 'utf8'));
+    // Anonymous: no credentials and no cookies on either request.
+    for (const { headers } of [...uploads, ...requests]) {
+      expect(Object.keys(headers)).not.toEqual(expect.arrayContaining(['authorization']));
+      expect(Object.keys(headers)).not.toEqual(expect.arrayContaining(['cookie']));
+    }
 
     expect(host.hostModule.calls.slice(2)).toEqual([
       { channel: 'quorvia.feedback/host', method: 'showLoadingIndicator', args: [true] },
