@@ -25,3 +25,41 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The module's own host module (src/services/transports/NativeQuorviaFeedbackHost.ts),
+// as its Android library registers it. A test plays the host through
+// `__host`: it answers the module's invoke() calls, sees its replies and makes
+// host calls into the module.
+jest.mock('./src/services/transports/NativeQuorviaFeedbackHost', () => {
+  const listeners = new Set();
+  const host = {
+    /** Every reply the module gave to a host call, as [id, parsed reply]. */
+    replies: [],
+    /** Answers the module's calls; by default "notImplemented". */
+    answer: jest.fn(async () => '{"status":"notImplemented"}'),
+    /** Makes a host call into the module, as the Kotlin module's emitOnHostCall does. */
+    call(id, method, args = null, channel = 'quorvia.feedback/host') {
+      const event = { id, channel, method, argumentsJson: JSON.stringify(args) };
+      for (const listener of [...listeners]) {
+        listener(event);
+      }
+    },
+    reset() {
+      host.replies.length = 0;
+      host.answer.mockReset();
+      host.answer.mockImplementation(async () => '{"status":"notImplemented"}');
+    },
+  };
+  const module = {
+    invoke: jest.fn((channel, method, argumentsJson) => host.answer(channel, method, argumentsJson)),
+    reply: jest.fn((id, resultJson) => {
+      host.replies.push([id, JSON.parse(resultJson)]);
+    }),
+    onHostCall: jest.fn((listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __host: host,
+  };
+  return { __esModule: true, default: module };
+});

@@ -5,6 +5,7 @@ import { usePageStack, type ViewContext } from '../pageStack';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { FeedbackScreen } from './FeedbackScreen';
+import { useHardwareBackToHost } from './useHardwareBackToHost';
 import { useObservableRevision } from './useObservableRevision';
 
 /**
@@ -40,6 +41,7 @@ export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): 
   }, [state, pageStack]);
 
   useEffect(() => () => state.dispose(), [state]);
+  useHardwareBackToHost();
 
   state.adjustSizesBasedOnPixelRation(pixelRatio);
   const sizes = state.sizesOfBuild();

@@ -1,26 +1,30 @@
-import { DeviceEventEmitter } from 'react-native';
+import { HOST_CHANNEL_NAME, MethodCallResult } from '../methodChannel';
+import { AndroidTransport, HostModule } from './androidTransport';
+import type { HostCall } from './NativeQuorviaFeedbackHost';
 
-import { AndroidTransport, HOST_CALL_EVENT, type HostBridgeModule } from './androidTransport';
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function fakeHostModule(replyJson: string | Error) {
+/** A host module of the test's own, for one transport. */
+function fakeHostModule(replyJson: string) {
+  const listeners: ((call: HostCall) => void)[] = [];
   const replies: [string, unknown][] = [];
-  const hostModule: jest.Mocked<HostBridgeModule> = {
-    invoke: jest.fn(async (_channel: string, _method: string, _argumentsJson: string) => {
-      if (replyJson instanceof Error) {
-        throw replyJson;
-      }
-      return replyJson;
-    }),
+  const hostModule: jest.Mocked<HostModule> = {
+    invoke: jest.fn(async () => replyJson),
     reply: jest.fn((id: string, resultJson: string) => {
       replies.push([id, JSON.parse(resultJson)]);
     }),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
+    onHostCall: jest.fn((listener: (call: HostCall) => void) => {
+      listeners.push(listener);
+      return { remove: jest.fn() };
+    }),
   };
-  return { hostModule, replies };
+  const call = (id: string, method: string, argumentsJson: string, channel = HOST_CHANNEL_NAME) => {
+    for (const listener of listeners) {
+      listener({ id, channel, method, argumentsJson });
+    }
+  };
+  return { hostModule, replies, call };
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the Android transport', () => {
   it('sends the channel, the method and the arguments as JSON, and decodes the reply', async () => {
@@ -39,28 +43,50 @@ describe('the Android transport', () => {
     await expect(transport.send('pickAnImage', null)).rejects.toThrow(/cannot be decoded/);
   });
 
-  it('fails loudly when the host app has not registered its native module', async () => {
-    await expect(new AndroidTransport(undefined).send('pickAnImage', null)).rejects.toThrow(/QuorviaFeedbackHost is missing/);
+  it('reads a reply without a value or message as no value (the Kotlin codec writes no nulls)', async () => {
+    expect(await new AndroidTransport(fakeHostModule('{"status":"success"}').hostModule).send('pickAnImage', null)).toEqual({
+      status: 'success',
+      value: null,
+    });
+    expect(await new AndroidTransport(fakeHostModule('{"status":"error","code":"E"}').hostModule).send('pickAnImage', null)).toEqual({
+      status: 'error',
+      code: 'E',
+      message: null,
+      details: null,
+    });
   });
 
-  it('delivers host calls to the handler and answers by id', async () => {
-    const { hostModule, replies } = fakeHostModule('{"status":"success","value":null}');
+  it('listens from the start, answers by id, and leaves no host call without a reply', async () => {
+    const { hostModule, replies, call } = fakeHostModule('{"status":"success"}');
     const transport = new AndroidTransport(hostModule);
-    const handler = jest.fn(async () => ({ status: 'success', value: null }) as const);
-    DeviceEventEmitter.emit(HOST_CALL_EVENT, { id: '6', channel: 'quorvia.feedback/host', method: 'reloadPage', argumentsJson: 'null' });
-    transport.setIncomingCallHandler(handler);
-
-    DeviceEventEmitter.emit(HOST_CALL_EVENT, { id: '7', channel: 'quorvia.feedback/host', method: 'setPickedImageFile', argumentsJson: '"/a.png"' });
-    DeviceEventEmitter.emit(HOST_CALL_EVENT, { id: '8', channel: 'other/channel', method: 'reloadPage', argumentsJson: 'null' });
+    call('6', 'reloadPage', 'null');
     await settle();
 
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledWith({ method: 'setPickedImageFile', arguments: '/a.png' });
+    const handler = jest.fn(async ({ method }: { method: string }): Promise<MethodCallResult> => {
+      if (method === 'reloadPage') {
+        throw new Error('page gone');
+      }
+      return { status: 'success', value: null };
+    });
+    transport.setIncomingCallHandler(handler);
+    call('7', 'setPickedImageFile', '"/a.png"');
+    call('8', 'reloadPage', 'null', 'other/channel');
+    call('9', 'reloadPage', 'null');
+    call('10', 'setPickedImageFile', 'not json');
+    await settle();
+
+    expect(handler.mock.calls).toEqual([
+      [{ method: 'setPickedImageFile', arguments: '/a.png' }],
+      [{ method: 'reloadPage', arguments: null }],
+      [{ method: 'setPickedImageFile', arguments: null }],
+    ]);
     expect(new Map(replies)).toEqual(
-      new Map([
+      new Map<string, unknown>([
         ['6', { status: 'notImplemented' }],
         ['7', { status: 'success', value: null }],
         ['8', { status: 'notImplemented' }],
+        ['9', { status: 'error', code: 'MODULE_ERROR', message: 'page gone', details: null }],
+        ['10', { status: 'success', value: null }],
       ]),
     );
   });

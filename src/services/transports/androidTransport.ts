@@ -1,52 +1,47 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import type { EventSubscription } from 'react-native';
+import { decodeMethodCallResult, HOST_CHANNEL_NAME, IncomingCallHandler, MethodCallResult, MethodTransport } from '../methodChannel';
+import type { HostCall, Spec } from './NativeQuorviaFeedbackHost';
 
-import { decodeMethodCallResult, HOST_CHANNEL_NAME, type IncomingCallHandler, type MethodCallResult, type MethodTransport } from '../methodChannel';
+/** The part of the host module (NativeQuorviaFeedbackHost) that the transport uses. */
+export type HostModule = Pick<Spec, 'invoke' | 'reply' | 'onHostCall'>;
 
-/** The native module that the Android host app registers (docs/android-host.md). */
-export const HOST_MODULE_NAME = 'QuorviaFeedbackHost';
-/** The event through which the host calls into the module. */
-export const HOST_CALL_EVENT = 'QuorviaFeedbackHostCall';
+const NOT_IMPLEMENTED: MethodCallResult = { status: 'notImplemented' };
 
-/** What the host app's native module offers to the module. */
-export interface HostBridgeModule {
-  /** Delivers one call to the host; resolves with the reply as JSON text. */
-  invoke(channel: string, method: string, argumentsJson: string): Promise<string>;
-  /** Answers a call that the host made, by its id, with the reply as JSON text. */
-  reply(id: string, resultJson: string): void;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
-
-type HostCallEvent = { id?: unknown; channel?: unknown; method?: unknown; argumentsJson?: unknown };
-
-class MissingHostModule extends Error {
-  constructor() {
-    super(`The native module ${HOST_MODULE_NAME} is missing: the host app must register it (see docs/android-host.md).`);
-    this.name = 'MissingHostModule';
+function parseArguments(argumentsJson: unknown): unknown {
+  if (typeof argumentsJson !== 'string') {
+    return null;
+  }
+  try {
+    return JSON.parse(argumentsJson) as unknown;
+  } catch {
+    return null;
   }
 }
 
 /**
- * The channel over the host app's native module. Values cross the bridge as
- * JSON text, so "no value" inside a list stays null and never disappears.
+ * The channel over the Turbo Native Module that the module's Android library
+ * registers. Values cross it as JSON text, so "no value" inside a list stays
+ * null and never disappears.
+ *
+ * The transport listens from the moment it is made, which is when the bundle
+ * loads: a host call that arrives before the page has registered its handlers
+ * is answered "notImplemented" instead of being left without a reply.
  */
 export class AndroidTransport implements MethodTransport {
   private handler: IncomingCallHandler | null = null;
-  private listening = false;
+  private readonly subscription: EventSubscription;
 
-  constructor(private readonly hostModule: HostBridgeModule | undefined = NativeModules[HOST_MODULE_NAME]) {
-    // Listen at once, so that a call arriving before the handlers are registered is answered.
-    if (hostModule !== undefined && hostModule !== null) {
-      this.listen(hostModule);
-    }
+  constructor(private readonly hostModule: HostModule) {
+    this.subscription = hostModule.onHostCall((call) => {
+      void this.answer(call);
+    });
   }
 
   async send(method: string, args: unknown): Promise<MethodCallResult> {
-    const hostModule = this.requireModule();
-    const replyJson = await hostModule.invoke(HOST_CHANNEL_NAME, method, JSON.stringify(args ?? null));
+    const replyJson = await this.hostModule.invoke(HOST_CHANNEL_NAME, method, JSON.stringify(args ?? null));
     let reply: unknown;
     try {
-      reply = JSON.parse(replyJson);
+      reply = JSON.parse(replyJson) as unknown;
     } catch {
       reply = undefined;
     }
@@ -55,42 +50,29 @@ export class AndroidTransport implements MethodTransport {
 
   setIncomingCallHandler(handler: IncomingCallHandler): void {
     this.handler = handler;
-    this.listen(this.requireModule());
   }
 
-  private listen(hostModule: HostBridgeModule): void {
-    if (this.listening) {
-      return;
-    }
-    new NativeEventEmitter(hostModule).addListener(HOST_CALL_EVENT, (event: HostCallEvent) => {
-      void this.onHostCall(hostModule, event);
-    });
-    this.listening = true;
+  /** Stops listening; the host's later calls go unanswered by this transport. */
+  dispose(): void {
+    this.subscription.remove();
   }
 
-  private async onHostCall(hostModule: HostBridgeModule, event: HostCallEvent): Promise<void> {
-    if (typeof event?.id !== 'string') {
+  private async answer(call: HostCall): Promise<void> {
+    if (typeof call?.id !== 'string') {
       return; // nothing to answer to
     }
+    const handler = this.handler;
     let result: MethodCallResult;
-    if (event.channel !== HOST_CHANNEL_NAME || typeof event.method !== 'string' || this.handler === null) {
-      result = { status: 'notImplemented' };
+    if (call.channel !== HOST_CHANNEL_NAME || typeof call.method !== 'string' || handler === null) {
+      result = NOT_IMPLEMENTED;
     } else {
-      let args: unknown = null;
       try {
-        args = typeof event.argumentsJson === 'string' ? JSON.parse(event.argumentsJson) : null;
-      } catch {
-        args = null;
+        result = await handler({ method: call.method, arguments: parseArguments(call.argumentsJson) });
+      } catch (error) {
+        // The host waits for every reply; a failing handler must not leave it waiting until its time-out.
+        result = { status: 'error', code: 'MODULE_ERROR', message: error instanceof Error ? error.message : String(error), details: null };
       }
-      result = await this.handler({ method: event.method, arguments: args });
     }
-    hostModule.reply(event.id, JSON.stringify(result));
-  }
-
-  private requireModule(): HostBridgeModule {
-    if (this.hostModule === undefined || this.hostModule === null) {
-      throw new MissingHostModule();
-    }
-    return this.hostModule;
+    this.hostModule.reply(call.id, JSON.stringify(result));
   }
 }

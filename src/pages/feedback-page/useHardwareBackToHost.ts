@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import { fireAndForget } from '../../platform/unhandledErrors';
+import { NativeConnection } from '../../services/nativeConnection';
+
+/**
+ * The hardware back button on the form does what the back arrow does: it asks
+ * the host to close the screen ("navigateBack" with no message), so that the
+ * host's own close path runs instead of the activity simply finishing.
+ * A help-centre page registers its own listener while it is open; React Native
+ * asks the latest one first, so there back closes that page.
+ */
+export function useHardwareBackToHost(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      fireAndForget(NativeConnection.navigateBack(null));
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
