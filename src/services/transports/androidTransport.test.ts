@@ -9,7 +9,7 @@ function fakeHostModule(replyJson: string) {
   const listeners: ((call: HostCall) => void)[] = [];
   const replies: [string, unknown][] = [];
   const hostModule: jest.Mocked<HostModule> = {
-    invoke: jest.fn(async () => replyJson),
+    invoke: jest.fn(async (_channel: string, _method: string, _argumentsJson: string) => replyJson),
     reply: jest.fn((id: string, resultJson: string) => {
       replies.push([id, JSON.parse(resultJson)]);
     }),
