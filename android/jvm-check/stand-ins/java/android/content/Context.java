@@ -1,0 +1,7 @@
+package android.content;
+/** Stand-in of the Android framework class, to compile against on the JVM. */
+public abstract class Context {
+  public Context() {}
+  public abstract java.io.File getCacheDir();
+  public abstract ContentResolver getContentResolver();
+}

@@ -1,0 +1,7 @@
+package android.content;
+/** Stand-in of the Android framework class, to compile against on the JVM. */
+public class ContextWrapper extends Context {
+  public ContextWrapper(Context base) { throw new RuntimeException("Stand-in"); }
+  public java.io.File getCacheDir() { throw new RuntimeException("Stand-in"); }
+  public ContentResolver getContentResolver() { throw new RuntimeException("Stand-in"); }
+}

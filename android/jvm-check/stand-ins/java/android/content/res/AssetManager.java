@@ -1,0 +1,5 @@
+package android.content.res;
+/** Stand-in of the Android framework class, to compile against on the JVM. */
+public final class AssetManager {
+  private AssetManager() { throw new RuntimeException("Stand-in"); }
+}

@@ -1,0 +1,5 @@
+package android.view;
+/** Stand-in of the Android framework class, to compile against on the JVM. */
+public abstract class ViewGroup extends View {
+  public ViewGroup(android.content.Context context) { super(context); throw new RuntimeException("Stand-in"); }
+}

@@ -1,0 +1,6 @@
+package android.view;
+/** Stand-in of the Android framework class, to compile against on the JVM. */
+public abstract class Window {
+  public Window(android.content.Context context) { throw new RuntimeException("Stand-in"); }
+  public void setBackgroundDrawable(android.graphics.drawable.Drawable drawable) { throw new RuntimeException("Stand-in"); }
+}

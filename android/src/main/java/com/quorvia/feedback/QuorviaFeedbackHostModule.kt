@@ -1,0 +1,47 @@
+package com.quorvia.feedback
+
+import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.Promise
+import com.facebook.react.bridge.ReactApplicationContext
+import com.quorvia.feedback.bridge.FeedbackBridge
+import com.quorvia.feedback.bridge.ModuleLink
+
+/**
+ * The Turbo Native Module "QuorviaFeedbackHost", on codegen's spec. One lives
+ * per React instance; it only carries values between the script and the
+ * process-wide [FeedbackBridge], which matches replies and keeps threads.
+ */
+class QuorviaFeedbackHostModule internal constructor(
+    reactContext: ReactApplicationContext,
+    private val bridge: FeedbackBridge,
+) : NativeQuorviaFeedbackHostSpec(reactContext) {
+
+    private val link = ModuleLink { id, channel, method, argumentsJson ->
+        emitOnHostCall(
+            Arguments.createMap().apply {
+                putString("id", id)
+                putString("channel", channel)
+                putString("method", method)
+                putString("argumentsJson", argumentsJson)
+            },
+        )
+    }
+
+    init {
+        bridge.attach(link)
+    }
+
+    override fun invoke(channel: String, method: String, argumentsJson: String, promise: Promise) {
+        bridge.onModuleRequest(channel, method, argumentsJson) { replyJson -> promise.resolve(replyJson) }
+    }
+
+    override fun reply(id: String, resultJson: String) {
+        bridge.onModuleReply(id, resultJson)
+    }
+
+    /** The React instance is reloading or going away: its unanswered host calls end now. */
+    override fun invalidate() {
+        bridge.detach(link)
+        super.invalidate()
+    }
+}

@@ -1,0 +1,146 @@
+package com.quorvia.feedback.bridge
+
+import com.quorvia.feedback.ModuleReply
+import java.util.concurrent.Executor
+import java.util.concurrent.atomic.AtomicBoolean
+import java.util.concurrent.atomic.AtomicLong
+
+/** Where the host's calls go: the Turbo Native Module of the React instance that is running. */
+internal fun interface ModuleLink {
+    fun emitHostCall(id: String, channel: String, method: String, argumentsJson: String)
+}
+
+/** Carries out one of the module's calls and answers it, exactly once, from any thread. */
+internal fun interface RequestHandler {
+    fun handle(request: ModuleRequest, respond: (HostReply) -> Unit)
+}
+
+/**
+ * Both directions of the channel, for the life of the process; React
+ * instances come and go beneath it.
+ *
+ * Host calls into the module wait in order until the module is ready: a
+ * Turbo Native Module only exists once the bundle asks for it, and an event
+ * emitted before its script listens is lost. The module's first call
+ * (invoke or reply) proves that the listener is up, since the script starts
+ * listening as it loads, before anything can call. Calls already sent to an
+ * instance that goes away end as [ModuleReply.Discarded]; calls not yet sent
+ * wait for the next instance. Every call ends within the time-out.
+ */
+internal class FeedbackBridge(
+    private val mainExecutor: Executor,
+    scheduler: Scheduler,
+    timeoutMillis: Long = DEFAULT_TIMEOUT_MILLIS,
+) {
+    private class OutgoingCall(val id: String, val method: String, val argumentsJson: String)
+
+    private val pending = PendingReplies(scheduler, timeoutMillis)
+    private val lock = Any()
+    private val nextId = AtomicLong(1)
+    private var link: ModuleLink? = null
+    private var isReady = false
+    private val queued = ArrayList<OutgoingCall>()
+    private val inFlight = HashSet<String>()
+
+    @Volatile
+    var requestHandler: RequestHandler? = null
+
+    /** Runs after an instance has gone (reload or destroy), for clean-up such as hiding the loading dialog. */
+    @Volatile
+    var onModuleGone: () -> Unit = {}
+
+    /** The module of a new React instance; it is ready once it first calls. */
+    fun attach(newLink: ModuleLink) {
+        val stale = synchronized(lock) {
+            link = newLink
+            isReady = false
+            takeInFlight()
+        }
+        pending.discardAll(stale)
+    }
+
+    /** The module's React instance is going away: what it was asked and has not answered is discarded. */
+    fun detach(oldLink: ModuleLink) {
+        val stale = synchronized(lock) {
+            if (link !== oldLink) return
+            link = null
+            isReady = false
+            takeInFlight()
+        }
+        pending.discardAll(stale)
+        onModuleGone()
+    }
+
+    /** A host call into the module; [onReply] runs on the main thread. */
+    fun callModule(method: String, arguments: Any?, onReply: (ModuleReply) -> Unit) {
+        val call = OutgoingCall("h${nextId.getAndIncrement()}", method, HostCodec.encodeArguments(arguments))
+        pending.add(
+            call.id,
+            onReply = { reply ->
+                synchronized(lock) { inFlight.remove(call.id) }
+                mainExecutor.execute { onReply(reply) }
+            },
+            onTimeout = { synchronized(lock) { queued.remove(call) } },
+        )
+        val isTaken = synchronized(lock) {
+            if (isReady) emitLocked(call) else queued.add(call)
+        }
+        if (!isTaken) pending.complete(call.id, ModuleReply.Discarded)
+    }
+
+    /** The module's reply to a host call, by its id. */
+    fun onModuleReply(id: String, resultJson: String) {
+        markReady()
+        pending.complete(id, HostCodec.decodeModuleReply(resultJson))
+    }
+
+    /** One of the module's calls; [respond] takes the reply's JSON, exactly once. */
+    fun onModuleRequest(channel: String, method: String, argumentsJson: String, respond: (String) -> Unit) {
+        markReady()
+        val once = AtomicBoolean(false)
+        val answer = { reply: HostReply -> if (once.compareAndSet(false, true)) respond(HostCodec.encodeReply(reply)) }
+        if (channel != HostCodec.CHANNEL) return answer(HostReply.NotImplemented)
+        val request = try {
+            HostCodec.decodeRequest(method, argumentsJson)
+        } catch (error: BadArguments) {
+            return answer(HostReply.Error("BAD_ARGUMENTS", error.message))
+        }
+        val handler = requestHandler
+            ?: return answer(HostReply.Error("NO_HOST", "QuorviaFeedback.install was not called"))
+        try {
+            handler.handle(request, answer)
+        } catch (error: Exception) {
+            answer(HostReply.Error("HOST_ERROR", error.message ?: error.javaClass.name))
+        }
+    }
+
+    private fun markReady() {
+        val unsent = synchronized(lock) {
+            if (link == null || isReady) return
+            isReady = true
+            val calls = queued.toList()
+            queued.clear()
+            calls.filterNot { emitLocked(it) }
+        }
+        for (call in unsent) pending.complete(call.id, ModuleReply.Discarded)
+    }
+
+    /** Sends one call on the current link; false when the link refused it. Holds [lock], so calls go out in order. */
+    private fun emitLocked(call: OutgoingCall): Boolean {
+        val target = link ?: return false
+        inFlight.add(call.id)
+        return try {
+            target.emitHostCall(call.id, HostCodec.CHANNEL, call.method, call.argumentsJson)
+            true
+        } catch (error: Exception) {
+            inFlight.remove(call.id)
+            false
+        }
+    }
+
+    private fun takeInFlight(): List<String> = inFlight.toList().also { inFlight.clear() }
+
+    companion object {
+        const val DEFAULT_TIMEOUT_MILLIS = 10_000L
+    }
+}

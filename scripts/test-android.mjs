@@ -1,0 +1,119 @@
+// Checks the Android library on this machine, without an Android SDK:
+// 1. generates codegen's Java spec from the TypeScript spec (package.json codegenConfig);
+// 2. generates compile-only stand-ins for React Native's Android API from ReactAndroid.api;
+// 3. compiles them with the hand-written Android/AndroidX stand-ins (android/jvm-check/stand-ins);
+// 4. compiles the library's Kotlin against all of that with kotlinc (npm package kotlin-compiler);
+// 5. compiles and runs its JUnit 4 tests (android/src/test) on the JVM.
+// Everything it writes goes to android/build/jvm-check/. Needs a JDK 17 and
+// Debian's junit4 (JUNIT_JAR / HAMCREST_JAR override where their jars are).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeStandIns } from './android/generateReactStandIns.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'android', 'build', 'jvm-check');
+const modules = path.join(root, 'node_modules');
+const standInsDir = path.join(root, 'android', 'jvm-check', 'stand-ins');
+const kotlinHome = path.join(modules, 'kotlin-compiler');
+const stdlib = path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
+
+const fail = (message) => {
+  console.error(`test:android: ${message}`);
+  process.exit(1);
+};
+
+function findJar(envName, candidates) {
+  const chosen = process.env[envName] ? [process.env[envName]] : candidates;
+  const found = chosen.find((file) => existsSync(file));
+  if (found === undefined) {
+    fail(`${path.basename(candidates[0])} is missing: install Debian's junit4 (apt-get install -y junit4) or set ${envName}`);
+  }
+  return found;
+}
+
+function filesUnder(dir, extension) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const file = path.join(dir, entry);
+    return statSync(file).isDirectory() ? filesUnder(file, extension) : file.endsWith(extension) ? [file] : [];
+  });
+}
+
+const step = (name, work) => {
+  const started = Date.now();
+  const result = work();
+  console.log(`test:android: ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return result;
+};
+
+const run = (file, args, options = {}) => execFileSync(file, args, { cwd: root, stdio: 'inherit', ...options });
+
+const javaHome = process.env.JAVA_HOME;
+const javaTool = (name) => (javaHome ? path.join(javaHome, 'bin', name) : name);
+try {
+  execFileSync(javaTool('javac'), ['-version'], { stdio: 'ignore' });
+} catch {
+  fail('javac is missing: install a JDK 17 (apt-get install -y openjdk-17-jdk-headless) or set JAVA_HOME');
+}
+if (!existsSync(path.join(kotlinHome, 'bin', 'kotlinc'))) fail('kotlinc is missing: run npm ci (devDependency kotlin-compiler)');
+const junit = findJar('JUNIT_JAR', ['/usr/share/java/junit4.jar']);
+const hamcrest = findJar('HAMCREST_JAR', ['/usr/share/java/hamcrest-core.jar', '/usr/share/java/hamcrest.jar']);
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+// 1. Codegen's Java spec, from the same TypeScript spec the bundle uses.
+const { codegenConfig } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const specs = filesUnder(path.join(root, codegenConfig.jsSrcsDir), '.ts').filter((file) => /[/\\]Native\w+\.ts$/.test(file));
+const codegenOut = path.join(out, 'codegen');
+step('codegen Java spec', () => {
+  const schema = path.join(out, 'schema.json');
+  run(process.execPath, [path.join(modules, '@react-native', 'codegen', 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'), schema, ...specs]);
+  run(process.execPath, [
+    path.join(modules, 'react-native', 'scripts', 'generate-specs-cli.js'),
+    '-p', 'android', '-s', schema, '-o', codegenOut, '-n', codegenConfig.name, '-j', codegenConfig.android.javaPackageName,
+  ], { stdio: ['ignore', 'ignore', 'inherit'] });
+});
+
+// 2. React Native's Android API, as far as the library and the spec use it.
+const reactStandIns = path.join(out, 'react-stand-ins');
+step('React Native API stand-ins', () =>
+  writeStandIns({
+    apiFile: path.join(modules, 'react-native', 'ReactAndroid', 'api', 'ReactAndroid.api'),
+    rootsFile: path.join(root, 'android', 'jvm-check', 'react-api-classes.txt'),
+    handWrittenDir: path.join(standInsDir, 'java'),
+    out: reactStandIns,
+  }),
+);
+
+// 3. Java: hand-written framework stand-ins, generated React Native stand-ins, codegen's spec.
+const javaClasses = path.join(out, 'classes', 'java');
+step('javac stand-ins and spec', () => {
+  const sources = [...filesUnder(path.join(standInsDir, 'java'), '.java'), ...filesUnder(reactStandIns, '.java'), ...filesUnder(path.join(codegenOut, 'java'), '.java')];
+  const argFile = path.join(out, 'javac-sources.txt');
+  writeFileSync(argFile, sources.map((file) => `"${file}"`).join('\n'));
+  run(javaTool('javac'), ['-nowarn', '-Xlint:none', '--release', '17', '-cp', stdlib, '-d', javaClasses, `@${argFile}`]);
+});
+
+const kotlinc = (args) => run('bash', [path.join(kotlinHome, 'bin', 'kotlinc'), '-jvm-target', '17', '-Werror', ...args], { env: { ...process.env, JAVA_OPTS: '-Xss4m' } });
+
+// 4. The library (with the AndroidX stand-ins, which are Kotlin upstream).
+const libraryClasses = path.join(out, 'classes', 'library');
+step('kotlinc library', () =>
+  kotlinc(['-cp', javaClasses, '-d', libraryClasses, path.join(standInsDir, 'kotlin'), ...filesUnder(reactStandIns, '.kt'), path.join(root, 'android', 'src', 'main', 'java')]),
+);
+
+// 5. The JVM tests of the plain-Kotlin parts.
+const testClasses = path.join(out, 'classes', 'test');
+const testSources = path.join(root, 'android', 'src', 'test', 'java');
+const classpath = [javaClasses, libraryClasses, junit, hamcrest].join(path.delimiter);
+step('kotlinc tests', () => kotlinc(['-cp', classpath, `-Xfriend-paths=${libraryClasses}`, '-d', testClasses, testSources]));
+
+const testNames = filesUnder(testSources, 'Test.kt').map((file) =>
+  path.relative(testSources, file).slice(0, -'.kt'.length).split(path.sep).join('.'),
+);
+step(`JUnit (${testNames.length} classes)`, () =>
+  run(javaTool('java'), ['-cp', [testClasses, classpath, stdlib].join(path.delimiter), 'org.junit.runner.JUnitCore', ...testNames]),
+);
