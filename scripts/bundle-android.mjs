@@ -1,7 +1,9 @@
 // Writes the Android bundle (dist/android/index.android.bundle), its Hermes
-// bytecode (index.android.hbc) and the font assets the host app ships.
+// bytecode (index.android.hbc) with the source map composed for it
+// (index.android.hbc.map), the font assets the host app ships, and the
+// versions the host must match (versions.json).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +24,8 @@ mkdirSync(path.join(out, 'res'), { recursive: true });
 mkdirSync(path.join(out, 'fonts'), { recursive: true });
 
 const bundle = path.join(out, 'index.android.bundle');
+const bundleMap = `${bundle}.map`;
+const bytecode = path.join(out, 'index.android.hbc');
 const run = (file, args) => execFileSync(file, args, { cwd: root, stdio: 'inherit' });
 
 run(process.execPath, [
@@ -32,11 +36,20 @@ run(process.execPath, [
   '--entry-file', 'index.js',
   '--bundle-output', bundle,
   '--assets-dest', path.join(out, 'res'),
+  '--sourcemap-output', bundleMap,
   '--reset-cache',
 ]);
 
 const hermesc = path.join(path.join(root, 'node_modules', 'hermes-compiler'), 'hermesc', 'linux64-bin', 'hermesc');
-run(hermesc, ['-emit-binary', '-O', '-w', '-out', path.join(out, 'index.android.hbc'), bundle]);
+run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', bytecode, bundle]);
+
+// hermesc maps the bytecode to the bundle; composed with Metro's map of the
+// bundle, a crash trace of the shipped bytecode maps back to the module's source.
+const hermesMap = `${bytecode}.map`;
+const compilerMap = path.join(out, 'index.android.hbc.hermes.map');
+copyFileSync(hermesMap, compilerMap);
+run(process.execPath, [path.join(root, 'node_modules', 'react-native', 'scripts', 'compose-source-maps.js'), bundleMap, compilerMap, '-o', hermesMap]);
+rmSync(compilerMap);
 
 // Android finds a family's files by name: Family.ttf (regular) and Family_bold.ttf.
 const fonts = [
@@ -48,4 +61,18 @@ const fonts = [
 for (const [source, name] of fonts) {
   copyFileSync(path.join(root, 'node_modules', source), path.join(out, 'fonts', name));
 }
-console.log(`bundle:android: wrote ${path.relative(root, out)}/index.android.bundle, index.android.hbc, res/ and fonts/`);
+// The versions the host app must build with: React Native, and each dependency
+// that ships native Android code (an android/ folder with a Gradle build).
+const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const installedVersion = (name) => JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+const nativeLibraries = Object.keys(manifest.dependencies ?? {})
+  .filter((name) => name !== 'react-native')
+  .filter((name) => ['build.gradle', 'build.gradle.kts'].some((file) => existsSync(path.join(root, 'node_modules', name, 'android', file))))
+  .sort();
+const versions = {
+  reactNative: installedVersion('react-native'),
+  nativeLibraries: Object.fromEntries(nativeLibraries.map((name) => [name, installedVersion(name)])),
+};
+writeFileSync(path.join(out, 'versions.json'), `${JSON.stringify(versions, null, 2)}\n`);
+
+console.log(`bundle:android: wrote ${path.relative(root, out)}/index.android.bundle(.map), index.android.hbc(.map), versions.json, res/ and fonts/`);
