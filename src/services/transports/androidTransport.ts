@@ -1,4 +1,3 @@
-import type { EventSubscription } from 'react-native';
 import { decodeMethodCallResult, HOST_CHANNEL_NAME, IncomingCallHandler, MethodCallResult, MethodTransport } from '../methodChannel';
 import type { HostCall, Spec } from './NativeQuorviaFeedbackHost';
 
@@ -29,10 +28,10 @@ function parseArguments(argumentsJson: unknown): unknown {
  */
 export class AndroidTransport implements MethodTransport {
   private handler: IncomingCallHandler | null = null;
-  private readonly subscription: EventSubscription;
 
   constructor(private readonly hostModule: HostModule) {
-    this.subscription = hostModule.onHostCall((call) => {
+    // Never removed: the transport lives as long as the bundle.
+    hostModule.onHostCall((call) => {
       void this.answer(call);
     });
   }
@@ -50,11 +49,6 @@ export class AndroidTransport implements MethodTransport {
 
   setIncomingCallHandler(handler: IncomingCallHandler): void {
     this.handler = handler;
-  }
-
-  /** Stops listening; the host's later calls go unanswered by this transport. */
-  dispose(): void {
-    this.subscription.remove();
   }
 
   private async answer(call: HostCall): Promise<void> {

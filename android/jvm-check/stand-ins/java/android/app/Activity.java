@@ -8,6 +8,9 @@ public class Activity extends android.content.ContextWrapper {
   protected void onDestroy() { throw new RuntimeException("Stand-in"); }
   public void onWindowFocusChanged(boolean hasFocus) { throw new RuntimeException("Stand-in"); }
   public void onConfigurationChanged(android.content.res.Configuration newConfig) { throw new RuntimeException("Stand-in"); }
+  protected void onActivityResult(int requestCode, int resultCode, android.content.Intent data) { throw new RuntimeException("Stand-in"); }
+  protected void onNewIntent(android.content.Intent intent) { throw new RuntimeException("Stand-in"); }
+  protected void onUserLeaveHint() { throw new RuntimeException("Stand-in"); }
   public boolean isFinishing() { throw new RuntimeException("Stand-in"); }
   public void finish() { throw new RuntimeException("Stand-in"); }
   public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stand-in"); }

@@ -1,5 +1,6 @@
 package com.quorvia.feedback
 
+import android.content.Intent
 import android.content.res.Configuration
 import android.os.Bundle
 import androidx.activity.ComponentActivity
@@ -60,6 +61,24 @@ open class QuorviaFeedbackActivity : ComponentActivity(), FeedbackScreen, Defaul
     override fun onWindowFocusChanged(hasFocus: Boolean) {
         super.onWindowFocusChanged(hasFocus)
         reactHost.onWindowFocusChange(hasFocus)
+    }
+
+    override fun onUserLeaveHint() {
+        super.onUserLeaveHint()
+        reactHost.onHostLeaveHint(this)
+    }
+
+    override fun onNewIntent(intent: Intent) {
+        super.onNewIntent(intent)
+        reactHost.onNewIntent(intent)
+    }
+
+    // Native libraries of the bundle (the web view's file chooser) start activities for a result the old way.
+    @Deprecated("Forwards results to React Native's native libraries")
+    @Suppress("DEPRECATION")
+    override fun onActivityResult(requestCode: Int, resultCode: Int, data: Intent?) {
+        super.onActivityResult(requestCode, resultCode, data)
+        reactHost.onActivityResult(this, requestCode, resultCode, data)
     }
 
     override fun onConfigurationChanged(newConfig: Configuration) {
