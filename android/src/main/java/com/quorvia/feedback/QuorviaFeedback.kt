@@ -47,8 +47,8 @@ object QuorviaFeedback {
 
     /**
      * Sets the module up. [packages] are the React packages of the native
-     * libraries the bundle needs (see versions.json); the library adds its
-     * own. Replies to the host's calls that take longer than
+     * libraries the bundle needs (autolinking's `PackageList(application).packages`);
+     * the library adds its own when they do not hold it. Replies to the host's calls that take longer than
      * [replyTimeoutMillis] end as [ModuleReply.TimedOut].
      */
     @JvmStatic
@@ -103,7 +103,8 @@ object QuorviaFeedback {
         val installed = requireInstalled()
         installed.reactHost ?: DefaultReactHost.getDefaultReactHost(
             installed.application,
-            installed.packages + QuorviaFeedbackPackage(),
+            // Autolinking already lists the library's package when the app depends on the module.
+            if (installed.packages.any { it is QuorviaFeedbackPackage }) installed.packages else installed.packages + QuorviaFeedbackPackage(),
             "index",
             BUNDLE_ASSET_NAME,
             null,
