@@ -4,6 +4,7 @@ import android.app.Activity
 import android.app.Dialog
 import android.graphics.Color
 import android.graphics.drawable.ColorDrawable
+import android.view.Window
 import android.widget.ProgressBar
 
 /**
@@ -17,6 +18,7 @@ internal class LoadingDialog(private val activity: Activity) {
     fun show() {
         if (dialog != null || activity.isFinishing) return
         dialog = Dialog(activity).apply {
+            requestWindowFeature(Window.FEATURE_NO_TITLE)
             setContentView(ProgressBar(activity))
             setCancelable(false)
             setCanceledOnTouchOutside(false)
