@@ -110,7 +110,7 @@ object QuorviaFeedback {
             null,
             HermesInstance(),
             false,
-            emptyList<Any>(),
+            noCxxPackages,
             rethrow,
             null,
         ).also { installed.reactHost = it }
@@ -132,6 +132,9 @@ object QuorviaFeedback {
         val handler = Handler(Looper.getMainLooper())
         return Executor { work -> handler.post(work) }
     }
+
+    // No C++ packages. List<Nothing> fits the parameter's element type, whatever it is.
+    private val noCxxPackages: List<Nothing> = emptyList()
 
     // A fatal error of the module's script is React Native's default: the app's crash reporting sees it.
     private val rethrow: (Exception) -> Unit = { error -> throw error }
