@@ -10,8 +10,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeStandIns } from './android/generateReactStandIns.mjs';
+import { createRequire } from 'node:module';
 
+const { writeStandIns } = createRequire(import.meta.url)('./android/generateReactStandIns.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'android', 'build', 'jvm-check');
 const modules = path.join(root, 'node_modules');

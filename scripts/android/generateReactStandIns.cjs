@@ -5,11 +5,12 @@
 // names a type that is neither generated, hand-written (stand-ins folder),
 // nor part of the JDK or the Kotlin standard library is left out. Bodies only
 // throw: the stand-ins exist to compile against, never to run.
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+'use strict';
+const { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 
 /** Parses the .api file into classes by JVM name (a/b/C, a/b/C$D). */
-export function parseApi(text) {
+function parseApi(text) {
   const classes = new Map();
   let current = null;
   for (const rawLine of text.split('\n')) {
@@ -41,7 +42,7 @@ export function parseApi(text) {
 }
 
 /** Splits a method descriptor "(Ljava/lang/String;I)V" into its parameter and return types. */
-export function parseDescriptor(descriptor) {
+function parseDescriptor(descriptor) {
   const types = [];
   let i = 0;
   const readType = () => {
@@ -88,7 +89,7 @@ const defaultValue = (type) => (type.dims === 0 && PRIMITIVES[type.base] ? DEFAU
  * to kind (class or interface); `constructors` holds each top-level class's
  * first constructor's parameter types, for the super calls of generated subclasses.
  */
-export function handWrittenClasses(folder) {
+function handWrittenClasses(folder) {
   const kinds = new Map();
   kinds.constructors = new Map();
   const walk = (dir) => {
@@ -131,7 +132,7 @@ function closure(classes, roots) {
   return chosen;
 }
 
-export function generateStandIns({ apiText, roots, handWritten }) {
+function generateStandIns({ apiText, roots, handWritten }) {
   const classes = parseApi(apiText);
   const chosen = closure(classes, roots);
   const isAvailable = (type) =>
@@ -246,7 +247,7 @@ export function generateStandIns({ apiText, roots, handWritten }) {
       continue;
     }
     const pkg = outer.slice(0, outer.lastIndexOf('/')).replaceAll('/', '.');
-    const source = [`// Generated from ReactAndroid.api by scripts/android/generateReactStandIns.mjs: compile-only, never run.`, `package ${pkg};`, '', ...render(outer, '', false), ''];
+    const source = [`// Generated from ReactAndroid.api by scripts/android/generateReactStandIns.cjs: compile-only, never run.`, `package ${pkg};`, '', ...render(outer, '', false), ''];
     files.set(`${outer}.java`, source.join('\n'));
   }
   return files;
@@ -271,7 +272,7 @@ function renderKotlinObject(info, isAvailable) {
   const simple = info.name.slice(info.name.lastIndexOf('/') + 1);
   const supers = info.supers.filter((s) => s !== 'java/lang/Object' && isAvailable({ base: s, dims: 0 })).map(javaName);
   return [
-    '// Generated from ReactAndroid.api by scripts/android/generateReactStandIns.mjs: compile-only, never run.',
+    '// Generated from ReactAndroid.api by scripts/android/generateReactStandIns.cjs: compile-only, never run.',
     `package ${pkg}`,
     '',
     `object ${simple}${supers.length ? ` : ${supers.join(', ')}` : ''}`,
@@ -280,7 +281,7 @@ function renderKotlinObject(info, isAvailable) {
 }
 
 /** Writes the stand-ins under `out`; returns the files written. */
-export function writeStandIns({ apiFile, rootsFile, handWrittenDir, out }) {
+function writeStandIns({ apiFile, rootsFile, handWrittenDir, out }) {
   const roots = readFileSync(rootsFile, 'utf8')
     .split('\n')
     .map((line) => line.replace(/#.*/, '').trim())
@@ -295,3 +296,5 @@ export function writeStandIns({ apiFile, rootsFile, handWrittenDir, out }) {
   }
   return written;
 }
+
+module.exports = { parseApi, parseDescriptor, handWrittenClasses, generateStandIns, writeStandIns };
