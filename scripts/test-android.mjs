@@ -7,10 +7,10 @@
 // Everything it writes goes to android/build/jvm-check/. Needs a JDK 17 and
 // Debian's junit4 (JUNIT_JAR / HAMCREST_JAR override where their jars are).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
 const { writeStandIns } = createRequire(import.meta.url)('./android/generateReactStandIns.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+
 import { connectHost, renderModule } from '../../testing/moduleHarness';
 
 /** What React Native's Android runtime emits when the user presses the hardware back button. */

@@ -1,5 +1,5 @@
-import { HOST_CHANNEL_NAME, MethodCallResult } from '../methodChannel';
-import { AndroidTransport, HostModule } from './androidTransport';
+import { HOST_CHANNEL_NAME, type MethodCallResult } from '../methodChannel';
+import { AndroidTransport, type HostModule } from './androidTransport';
 import type { HostCall } from './NativeQuorviaFeedbackHost';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,4 +1,4 @@
-import { decodeMethodCallResult, HOST_CHANNEL_NAME, IncomingCallHandler, MethodCallResult, MethodTransport } from '../methodChannel';
+import { decodeMethodCallResult, HOST_CHANNEL_NAME, type IncomingCallHandler, type MethodCallResult, type MethodTransport } from '../methodChannel';
 import type { HostCall, Spec } from './NativeQuorviaFeedbackHost';
 
 /** The part of the host module (NativeQuorviaFeedbackHost) that the transport uses. */
