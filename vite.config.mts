@@ -53,6 +53,9 @@ export default defineConfig(({ mode }) => {
       // Hidden: the scripts name no map, and the build moves the maps out of the deployed folder.
       sourcemap: isReferenceHost ? true : 'hidden',
       chunkSizeWarningLimit: 2048,
+      // Font subsets stay files of their own: inlined into the style sheet, every page would load
+      // every small subset, needed or not, where unicode-range lets the browser fetch only those it draws.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         // React's "use client" markers mean nothing in a page bundle.
         onwarn(warning, warn) {

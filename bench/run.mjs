@@ -18,7 +18,7 @@ import { writeNoisePng } from './lib/png.mjs';
 import { pick, summarize } from './lib/stats.mjs';
 import { formatKb, formatMb, formatMs, renderTable } from './lib/table.mjs';
 import { runTypingBench } from './typing/runTypingBench.mjs';
-import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser } from './web/browserBench.mjs';
+import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser, SUBMIT_PHASES } from './web/browserBench.mjs';
 import { buildPages } from './web/buildPages.mjs';
 
 const require = createRequire(import.meta.url);
@@ -87,6 +87,17 @@ function dependencyList(title, moduleSizes, baselineSizes, size) {
   return `${title}\n${lines.join('\n')}`;
 }
 
+/** The phases of SUBMIT, module against baseline, one line each. */
+function phaseList(title, phases) {
+  const cell = (summary, isCount) =>
+    summary === null ? '—' : isCount ? `${summary.median} (max ${summary.max})` : `${formatMs(summary.median)} (${formatMs(summary.min)}–${formatMs(summary.max)})`;
+  const lines = SUBMIT_PHASES.map(([name, label]) => {
+    const isCount = name === 'mutationsBeforeUpload';
+    return `  ${label.padEnd(52)} ${cell(phases.module[name], isCount).padStart(26)}   baseline ${cell(phases.baseline[name], isCount)}`;
+  });
+  return `${title}\n${lines.join('\n')}`;
+}
+
 async function browserBenchmarks() {
   const { startHelpDesk } = require(path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs'));
   const { serveStatic } = await import(pathToFileURL(path.join(root, 'scripts', 'staticServer.mjs')).href);
@@ -116,18 +127,31 @@ async function browserBenchmarks() {
     if (selected.has('size')) {
       progress('browser bundle');
       const sizes = await benchBundleBytes(browser, pages);
+      const plain = (side) => ({ ...side, byPackage: Object.fromEntries(side.byPackage) });
       results.browserBundle = {
-        module: { ...sizes.module, byPackage: Object.fromEntries(sizes.module.byPackage) },
-        baseline: { ...sizes.baseline, byPackage: Object.fromEntries(sizes.baseline.byPackage) },
+        module: { atStart: plain(sizes.module.atStart), inAll: plain(sizes.module.inAll) },
+        baseline: { atStart: plain(sizes.baseline.atStart), inAll: plain(sizes.baseline.inAll) },
       };
-      rows.push(sizeRow('Browser bundle, gzipped bytes of everything loaded', sizes.module.gzipped, sizes.baseline.gzipped));
+      rows.push({
+        ...sizeRow('Browser bundle at start, gzipped bytes loaded until the form is usable', sizes.module.atStart.gzipped, sizes.baseline.atStart.gzipped),
+        target: '≤ 2.0',
+        status: sizes.module.atStart.gzipped / sizes.baseline.atStart.gzipped <= 2 ? 'yes' : 'NO',
+      });
+      rows.push(sizeRow('Browser bundle in all, with what the page fetches when idle', sizes.module.inAll.gzipped, sizes.baseline.inAll.gzipped));
       notes.push(
         dependencyList(
-          'Browser bundle: loaded code per package over 20 kB gzipped (each package\'s code gzipped alone; fonts are files of their own)',
-          sizes.module.byPackage,
-          sizes.baseline.byPackage,
+          'Browser bundle at start: loaded code per package over 20 kB gzipped (each package\'s code gzipped alone; fonts are files of their own)',
+          sizes.module.atStart.byPackage,
+          sizes.baseline.atStart.byPackage,
           (value) => value.gzipped,
         ),
+      );
+      const later = sizes.module.inAll.files.filter((file) => !sizes.module.atStart.files.some((first) => first.file === file.file));
+      notes.push(
+        `Browser bundle: fetched after the form was usable (when idle), gzipped\n${later
+          .sort((a, b) => b.gzipped - a.gzipped)
+          .map((file) => `  ${file.file.padEnd(48)} ${formatKb(file.gzipped).padStart(10)}`)
+          .join('\n')}`,
       );
     }
     if (selected.has('submit')) {
@@ -137,6 +161,7 @@ async function browserBenchmarks() {
       const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3) });
       results.submit = measured;
       rows.push(ratioRow('SUBMIT to answer, 1 MB screenshot, local help desk', measured.time.module, measured.time.baseline, 1.15));
+      notes.push(phaseList('SUBMIT with a 1 MB screenshot, phase by phase (medians; the baseline starts at the read)', measured.phases));
     }
     if (selected.has('upload')) {
       progress('upload of a 40 MB screenshot');

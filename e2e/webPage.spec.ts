@@ -34,9 +34,9 @@ class HelpCentre {
     return this.host.module.getByRole('heading', { name: 'Feedback', exact: true });
   }
 
-  /** The standard back control of the web page's app bar. */
+  /** The standard back control of the web page's app bar: a button, not a link to anywhere. */
   get back(): Locator {
-    return this.host.module.getByRole('link', { name: 'Feedback, back' });
+    return this.host.module.getByRole('button', { name: 'Back', exact: true });
   }
 
   get snackBars(): Locator {
@@ -208,5 +208,34 @@ test.describe('help-centre pages in the module', () => {
     await expect(host.field('Add a message')).toHaveValue('');
     await expect(combobox(host, 'Type of Request')).toHaveText('Type of Request');
     await expect(host.button('ADD SCREENSHOT')).toBeVisible();
+  });
+
+  test('the back control is a button with a 48 px touch target; links followed inside leave the browser\'s history as it was', async ({ page }) => {
+    const host = await openHostPage(page);
+    // An entry of the host page's own before the module is used, to go back to afterwards.
+    await page.evaluate(() => {
+      window.location.hash = 'before';
+      window.location.hash = 'form';
+    });
+    const lengthBefore = await page.evaluate(() => window.history.length);
+    const helpCentre = await openSubscriptionArticle(host);
+    await helpCentre.follow(RESTORE_ARTICLE);
+    await helpCentre.follow('All articles about the mobile apps', CATEGORY);
+
+    await expect(host.module.getByRole('link', { name: /back/i })).toHaveCount(0);
+    const drawn = await helpCentre.back.boundingBox();
+    expect(drawn).toMatchObject({ width: 40, height: 40 });
+    // A press 4 px outside the drawn control, inside its touch target, closes the page.
+    await page.mouse.click((drawn?.x ?? 0) - 3, (drawn?.y ?? 0) - 3);
+    await helpCentre.isClosed();
+    // The keyboard focus is back on the link that opened the page.
+    await expect(host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true })).toBeFocused();
+
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#form');
+    // The browser's back button now steps to the host page's entry before, not through the frame's dead pages.
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#before');
+    expect(await page.evaluate(() => window.history.length)).toBeGreaterThanOrEqual(lengthBefore);
+    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
   });
 });

@@ -82,17 +82,24 @@ export async function benchStartUp(browser, pages, { warmUp, runs }) {
 }
 
 /**
- * Everything the framed page loads, gzipped: the requests of the frame
- * until it is ready and the network has been quiet for a while (fonts load
- * when the first text needs them). Per package, the bytes that each source
- * contributes to the loaded scripts (from their source maps), gzipped alone.
+ * What the framed page loads, gzipped: `atStart`, the files it had loaded
+ * when it was ready (the first screen), and `inAll`, everything until the
+ * network has been quiet for a while after it (fonts that later text needs,
+ * the code that the page fetches ahead of need when idle). Per package, the
+ * bytes that each source contributes to the loaded scripts (from their
+ * source maps), gzipped alone.
  */
 async function loadedBytes(browser, pages, framed) {
   const urls = new Set();
   const { context, page } = await openHost(browser, pages, framed, { onRequest: (url) => urls.add(url) });
+  const atStart = new Set(urls);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1500);
   await context.close();
+  return { atStart: sizeOf(pages, atStart), inAll: sizeOf(pages, urls) };
+}
+
+function sizeOf(pages, urls) {
   let gzipped = 0;
   let raw = 0;
   const files = [];
@@ -199,6 +206,54 @@ export async function startHeapWatch(page) {
   };
 }
 
+const isUpload = (url) => url.includes('/api/v2/uploads.json');
+const isRequest = (url) => url.includes('/api/v2/requests');
+
+/**
+ * The phases of one submission from the probes' records (pageProbes.mjs):
+ * when the screenshot's read (the fetch of its blob: URL), the upload and
+ * the request were called and answered, when the module's calls reached the
+ * host, and how many changes the module's document saw between the press and
+ * the upload's call. `pressAt` is null for the baseline, which starts at the read.
+ */
+function phasesOf({ pressAt, toastAt, hostCalls, fetches, mutations }) {
+  const from = pressAt ?? 0;
+  const after = (entries, test) => entries.find((entry) => entry.calledAt >= from && test(entry.url));
+  const read = after(fetches, (url) => url.startsWith('blob:'));
+  const upload = after(fetches, isUpload);
+  const request = after(fetches, isRequest);
+  if (read === undefined || upload === undefined || request === undefined) {
+    return null;
+  }
+  const show = pressAt === null ? undefined : hostCalls.find((call) => call.at >= pressAt && call.method === 'showLoadingIndicator');
+  const toast = toastAt ?? hostCalls.find((call) => call.method === 'postToastMessage')?.at ?? null;
+  return {
+    pressToShow: show === undefined ? null : show.at - pressAt,
+    pressToRead: pressAt === null ? null : read.calledAt - pressAt,
+    read: read.answeredAt - read.calledAt,
+    readToUpload: upload.calledAt - read.answeredAt,
+    upload: upload.answeredAt - upload.calledAt,
+    uploadToRequest: request.calledAt - upload.answeredAt,
+    request: request.answeredAt - request.calledAt,
+    requestToToast: pressAt === null || toast === null ? null : toast - request.answeredAt,
+    mutationsBeforeUpload:
+      pressAt === null ? null : mutations.filter((m) => m.at > pressAt && m.at < upload.calledAt).reduce((sum, m) => sum + m.count, 0),
+  };
+}
+
+/** The phases in the order of a submission, with their labels in the output. */
+export const SUBMIT_PHASES = [
+  ['pressToShow', 'press → "showLoadingIndicator" at the host'],
+  ['pressToRead', 'press → screenshot read starts'],
+  ['read', 'read starts → its fetch answers'],
+  ['readToUpload', 'read answered → upload sent'],
+  ['upload', 'upload sent → answered'],
+  ['uploadToRequest', 'upload answered → request sent'],
+  ['request', 'request sent → answered'],
+  ['requestToToast', 'request answered → "postToastMessage" at the host'],
+  ['mutationsBeforeUpload', 'changes to the page between press and upload'],
+];
+
 async function receivedRequests(helpDesk) {
   const answer = await fetch(`${helpDesk.url}/__received`);
   return (await answer.json()).requests;
@@ -226,7 +281,8 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       await submit.click();
       await isAnswered;
       const extraHeap = stopWatch === null ? null : await stopWatch();
-      const { pressAt, toastAt } = await page.evaluate(() => window.__bench);
+      const probes = await page.evaluate(() => window.__bench);
+      const { pressAt, toastAt } = probes;
       const toast = (await hostLog(page)).find((e) => e.from === 'module' && e.method === 'postToastMessage');
       const text = Array.isArray(toast?.arguments) ? toast.arguments[0] : toast?.arguments;
       if (text !== SUCCESS_TOAST) {
@@ -236,7 +292,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       const last = requests[requests.length - 1];
       const token = JSON.parse(last.bodyText).request.comment.uploads[0];
       template = { body: last.bodyText, token };
-      return { ms: toastAt - pressAt, extraHeap };
+      return { ms: toastAt - pressAt, extraHeap, phases: phasesOf(probes) };
     } finally {
       await context.close();
     }
@@ -276,7 +332,8 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       if (result.status !== 201) {
         throw new Error(`the baseline's request was answered ${result.status}`);
       }
-      return { ms: result.ms, extraHeap };
+      const probes = await page.evaluate(() => window.__bench);
+      return { ms: result.ms, extraHeap, phases: phasesOf({ ...probes, pressAt: null, toastAt: null }) };
     } finally {
       await context.close();
       // The help desk keeps every upload on disk; the big ones add up.
@@ -285,7 +342,15 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
   };
 
   const samples = await alternate({ warmUp, runs, module: moduleRun, baseline: baselineRun });
+  const phaseSummary = (side) =>
+    Object.fromEntries(
+      SUBMIT_PHASES.map(([name]) => {
+        const values = side.map((sample) => sample.phases?.[name]).filter((value) => typeof value === 'number');
+        return [name, values.length === 0 ? null : summarize(values)];
+      }),
+    );
   return {
+    phases: { module: phaseSummary(samples.module), baseline: phaseSummary(samples.baseline) },
     time: { module: summarize(pick(samples.module, 'ms')), baseline: summarize(pick(samples.baseline, 'ms')) },
     extraHeap: watchHeap
       ? { module: summarize(pick(samples.module, 'extraHeap')), baseline: summarize(pick(samples.baseline, 'extraHeap')) }

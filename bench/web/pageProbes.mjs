@@ -13,16 +13,19 @@ export const TOAST_SIGNAL = '__bench:toast';
 export function installProbes({ readySignal, toastSignal }) {
   const now = () => performance.timeOrigin + performance.now();
   if (window === window.top) {
-    const bench = { navigationStart: performance.timeOrigin, readyAt: null, pressAt: null, toastAt: null };
+    const bench = { navigationStart: performance.timeOrigin, readyAt: null, pressAt: null, toastAt: null, hostCalls: [], fetches: [], mutations: [] };
     window.__bench = bench;
-    // Registered before the host page's own listener: the moment the toast call reaches the host.
+    // Registered before the host page's own listener: the moment each call of the module reaches the host.
     window.addEventListener(
       'message',
       (event) => {
         const data = event.data;
-        if (bench.toastAt === null && data !== null && typeof data === 'object' && data.type === 'call' && data.method === 'postToastMessage') {
-          bench.toastAt = now();
-          console.debug(toastSignal);
+        if (data !== null && typeof data === 'object' && data.type === 'call' && typeof data.method === 'string') {
+          bench.hostCalls.push({ method: data.method, at: now() });
+          if (bench.toastAt === null && data.method === 'postToastMessage') {
+            bench.toastAt = now();
+            console.debug(toastSignal);
+          }
         }
       },
       true,
@@ -33,6 +36,24 @@ export function installProbes({ readySignal, toastSignal }) {
   if (bench === undefined) {
     return;
   }
+  // The phases of a submission: when each fetch of the frame is called and answered (the file's
+  // read, the upload, the request), and when the frame's document changes (a render).
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const entry = { url: String(typeof input === 'object' && input !== null && 'url' in input ? input.url : input), calledAt: now(), answeredAt: null };
+    bench.fetches.push(entry);
+    const answer = pageFetch.call(this, input, init);
+    answer.then(
+      () => {
+        entry.answeredAt = now();
+      },
+      () => undefined,
+    );
+    return answer;
+  };
+  new MutationObserver((records) => {
+    bench.mutations.push({ at: now(), count: records.length });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   const hasText = (text) => document.body !== null && document.body.textContent.includes(text);
   // The module's form is usable once Name is filled from the host's parameters and SUBMIT is
   // there, in fonts that have loaded (the module's faces block text until then); the one-text

@@ -1,55 +1,40 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { FeedbackPage } from '../pages/feedback-page';
-import { type PageRoutes, type PageStack, PageStackProvider } from '../pages/pageStack';
-import { webPageOptions, WebPageRoute } from '../pages/web-page';
-import { FontFamily } from '../ui/fonts';
+import { PageStackProvider } from '../pages/pageStack';
+import type { WebPageRouteProps } from '../pages/web-page';
+import { whenIdle } from '../platform/idle';
+import { lazyComponent, preloadLazyComponents } from '../ui/lazyComponent';
+import { OverlayRegistry, OverlayRegistryProvider } from '../ui/overlays';
+import { PageStackModel, type PushedPage } from './pageStackModel';
+import { PageStackView } from './PageStackView';
 
-const Stack = createNativeStackNavigator<PageRoutes>();
+// The help-centre page's code is not part of the first screen: it comes on first need, or when the page is idle.
+const WebPageRoute = lazyComponent<WebPageRouteProps>(() => import('../pages/web-page').then((module) => module.WebPageRoute));
 
-/** The default light theme, with Barlow for every text that names no family of its own. */
-const theme: Theme = {
-  ...DefaultTheme,
-  fonts: {
-    regular: { fontFamily: FontFamily.barlow, fontWeight: '400' },
-    medium: { fontFamily: FontFamily.barlow, fontWeight: '500' },
-    bold: { fontFamily: FontFamily.barlow, fontWeight: '700' },
-    heavy: { fontFamily: FontFamily.barlow, fontWeight: '800' },
-  },
-};
-
-export const APP_TITLE = 'Feedback';
-
-/** The page stack over React Navigation, as the pages see it. */
-export function createPageStack(ref: ReturnType<typeof createNavigationContainerRef<PageRoutes>>): PageStack {
-  return {
-    push(route, params) {
-      if (ref.isReady()) {
-        ref.dispatch(StackActions.push(route, params));
-      }
-    },
-    popToFirst() {
-      if (ref.isReady() && ref.canGoBack()) {
-        ref.dispatch(StackActions.popToTop());
-      }
-    },
-  };
+function renderPage(page: PushedPage, close: () => void): React.ReactNode {
+  switch (page.route) {
+    case 'WebPage':
+      return <WebPageRoute url={page.params.url} onBack={close} />;
+  }
 }
 
-/** The app frame: title, theme, locale and the page stack whose first page is the feedback page. */
+/**
+ * The app frame: the page stack whose first page is the feedback page, and
+ * the registry of the popups over it. (Its title is the pages' own; the
+ * theme's font family is AppText's default; its one locale is the page's
+ * language, en-US.)
+ */
 export function AppFrame(): React.JSX.Element {
-  const navigationRef = useMemo(() => createNavigationContainerRef<PageRoutes>(), []);
-  const pageStack = useMemo(() => createPageStack(navigationRef), [navigationRef]);
+  const [overlays] = useState(() => new OverlayRegistry());
+  const [pageStack] = useState(() => new PageStackModel(overlays));
+  // The code that the first screen does not need, fetched ahead of its first use.
+  useEffect(() => whenIdle(preloadLazyComponents), []);
   return (
-    <PageStackProvider value={pageStack}>
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="Feedback">
-          <Stack.Screen name="Feedback" component={FeedbackPage} options={{ headerShown: false, title: APP_TITLE }} />
-          <Stack.Screen name="WebPage" component={WebPageRoute} options={webPageOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PageStackProvider>
+    <OverlayRegistryProvider value={overlays}>
+      <PageStackProvider value={pageStack}>
+        <PageStackView model={pageStack} firstPage={<FeedbackPage />} renderPage={renderPage} />
+      </PageStackProvider>
+    </OverlayRegistryProvider>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, type TextInputInstance, type TextInputProps, type TextProps } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputInstance, type TextInputProps, type TextInstance, type TextProps } from 'react-native';
 
 import { FontFamily } from './fonts';
 
@@ -7,7 +7,7 @@ import { FontFamily } from './fonts';
 // system's font-size setting: these are the only text components it uses.
 
 /** Text in the module's default family (Barlow) unless the style names another. */
-export function AppText({ style, ...props }: TextProps): React.JSX.Element {
+export function AppText({ style, ...props }: TextProps & { ref?: React.Ref<TextInstance> }): React.JSX.Element {
   return <Text allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.text, style]} {...props} />;
 }
 

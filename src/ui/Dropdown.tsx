@@ -3,10 +3,15 @@ import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 
 import { AppText } from './AppText';
 import { Colors } from './colors';
-import { DropdownMenu } from './DropdownMenu';
+import type { DropdownMenuProps } from './DropdownMenu';
 import type { Frame, MenuRow } from './dropdownMenu';
 import { FontFamily } from './fonts';
 import { DropDownArrowIcon } from './icons';
+import { lazyComponent } from './lazyComponent';
+import { useOverlay } from './overlays';
+
+// The open menu's code comes on the first opening (or when the page is idle).
+const DropdownMenu = lazyComponent<DropdownMenuProps>(() => import('./DropdownMenu').then((module) => module.DropdownMenu));
 
 export type DropdownProps = {
   /** Shown on the button while nothing is chosen; also the name a screen reader announces. */
@@ -49,6 +54,7 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
     });
   };
   const close = () => setButtonFrame(null);
+  useOverlay(isOpen, close);
   const choose = (chosen: string) => {
     close();
     props.onChange(chosen);

@@ -16,6 +16,8 @@ export const Colors = {
   ripple: 'rgba(29, 27, 32, 0.12)',
   rippleOnPrimary: 'rgba(255, 255, 255, 0.24)',
   shadow: 'rgba(0, 0, 0, 0.3)',
+  /** The background of a pushed page (the help-centre page) until its content draws. */
+  pageBackground: '#FFFFFF',
 
   // The page body.
   bodyBackground: '#1B1F27',

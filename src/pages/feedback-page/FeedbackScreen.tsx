@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection } from '../../services/nativeConnection';
 import { AppText } from '../../ui/AppText';
+import { APP_TITLE } from '../../ui/appTitle';
 import { Colors } from '../../ui/colors';
 import { Dropdown } from '../../ui/Dropdown';
 import { FilledButton } from '../../ui/FilledButton';
@@ -49,7 +50,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
   return (
     <View style={styles.page}>
       <FeedbackAppBar
-        title="Feedback"
+        title={APP_TITLE}
         onBack={navigateBack}
         height={sizes.toolbarHeight}
         titleSize={sizes.titleSize}

@@ -1,9 +1,14 @@
-import React, { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { FileRef } from '../../platform/fileRef';
 import { FilledButton } from '../../ui/FilledButton';
+import { lazyComponent } from '../../ui/lazyComponent';
+import type { ScreenshotPreviewProps } from './ScreenshotPreview';
 import { screenshotUri } from './screenshotUri';
+
+// The preview's code comes with the first picked screenshot (or when the page is idle).
+const ScreenshotPreview = lazyComponent<ScreenshotPreviewProps>(() => import('./ScreenshotPreview').then((module) => module.ScreenshotPreview));
 
 export type ScreenshotRowProps = {
   readonly screenshotFile: FileRef | null;
@@ -36,40 +41,6 @@ export const ScreenshotRow = memo(function ScreenshotRow({ screenshotFile, onPre
     </View>
   );
 });
-
-/** The image at the row's height, as wide as its aspect ratio gives; nothing until its size is known. */
-function ScreenshotPreview({ uri, height }: { uri: string; height: number }): React.JSX.Element {
-  const [size, setSize] = useState<{ uri: string; aspectRatio: number } | null>(null);
-  useEffect(() => {
-    let isCurrent = true;
-    // The callback form: the browser's image view offers no promise.
-    Image.getSize(
-      uri,
-      (width, imageHeight) => {
-        if (isCurrent && imageHeight > 0) {
-          setSize({ uri, aspectRatio: width / imageHeight });
-        }
-      },
-      () => {
-        // An unreadable file shows no preview; the file itself is still sent.
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [uri]);
-  const aspectRatio = size !== null && size.uri === uri ? size.aspectRatio : 0;
-  return (
-    <Image
-      source={{ uri }}
-      accessibilityRole="image"
-      accessibilityLabel="Screenshot"
-      resizeMode="contain"
-      style={{ height, width: height * aspectRatio }}
-      testID="screenshot-preview"
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

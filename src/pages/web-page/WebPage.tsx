@@ -1,19 +1,25 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keepSessionHistory } from '../../platform/sessionHistory';
 import { reportUnhandledError } from '../../platform/unhandledErrors';
-import { SnackBar } from './SnackBar';
+import { Colors } from '../../ui/colors';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { SnackBarQueue } from './snackBarQueue';
 import { WebContent } from './WebContent';
 import { checkWebPageUrl } from './webPageUrl';
 
+// The snack bars' code comes with the first text a page script posts.
+const SnackBar = lazyComponent(() => import('./SnackBar').then((module) => module.SnackBar));
+
 /**
  * A help-centre page: one address in a web view, with the texts its scripts
  * post through "Toaster" shown as snack bars. Each opening starts afresh at
- * the address, with no history of an earlier visit.
+ * the address, with no history of an earlier visit, and leaves none behind.
  */
 export function WebPage({ url }: { url: string }): React.JSX.Element {
   const [queue] = useState(() => new SnackBarQueue());
+  const [hasToasts, setHasToasts] = useState(false);
   const address = useMemo(() => {
     try {
       return checkWebPageUrl(url);
@@ -24,15 +30,21 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
   }, [url]);
 
   useEffect(() => () => queue.dispose(), [queue]);
+  // The links followed inside the page leave no entries in the browser's history once it closes.
+  useEffect(() => keepSessionHistory(), []);
 
+  const onToasterMessage = (text: string) => {
+    queue.enqueue(text);
+    setHasToasts(true);
+  };
   return (
     <View style={styles.page}>
-      {address !== null ? <WebContent url={address} onToasterMessage={(text) => queue.enqueue(text)} /> : null}
-      <SnackBar queue={queue} />
+      {address !== null ? <WebContent url={address} onToasterMessage={onToasterMessage} /> : null}
+      {hasToasts ? <SnackBar queue={queue} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

@@ -1,2 +1,3 @@
 export { WebPage } from './WebPage';
-export { webPageOptions, WebPageRoute } from './WebPageRoute';
+export { WebPageRoute } from './WebPageRoute';
+export type { WebPageRouteProps } from './WebPageRoute';

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { KNOWLEDGE_BASE_URL } from '../pages/feedback-page/feedbackLinks';
+import { connectHost, renderModule } from '../testing/moduleHarness';
+import { mockWindowFrames } from '../testing/windowFrames';
+import { OverlayRegistry } from '../ui/overlays';
+import { PageStackModel } from './pageStackModel';
+
+const FAQ = "I can't access the features in my subscription.";
+const webView = () => screen.queryByTestId('webview');
+const visibleField = (hint: string) => screen.queryByPlaceholderText(hint, { includeHiddenElements: false });
+const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+async function openHelpCentre() {
+  await fireEvent.press(screen.getByRole('link', { name: FAQ }));
+  await waitFor(() => expect(webView()).toBeOnTheScreen());
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the page stack of the module', () => {
+  it.each([
+    ['its app bar\'s back control', () => fireEvent.press(screen.getByRole('button', { name: 'Navigate up' }))],
+    ['hardware back', hardwareBack],
+  ])('a help-centre page covers the feedback page for screen readers, takes their focus, and %s closes it', async (_way, close) => {
+    const host = connectHost();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await renderModule();
+    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Grace');
+
+    await openHelpCentre();
+
+    expect(visibleField('Name')).toBeNull();
+    const title = screen.getByRole('header', { name: 'Feedback', includeHiddenElements: false });
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    expect(title).toBeOnTheScreen();
+    expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ children: 'Feedback', accessibilityRole: 'header' }) }), 'focus');
+
+    await close();
+
+    await waitFor(() => expect(webView()).not.toBeOnTheScreen());
+    expect(visibleField('Name')).toHaveDisplayValue('Grace');
+    // Closing is the module's own business: the host hears nothing of it.
+    expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
+  });
+
+  it('opens each help-centre page afresh, and hardware back is left to the feedback page once the help centre is closed', async () => {
+    connectHost();
+    const onBack = jest.fn(() => true);
+    await renderModule();
+    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
+    // The feedback page's own listener, registered before any page is pushed.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    try {
+      await openHelpCentre();
+      await hardwareBack();
+      expect(onBack).not.toHaveBeenCalled();
+      await waitFor(() => expect(webView()).not.toBeOnTheScreen());
+
+      await hardwareBack();
+      expect(onBack).toHaveBeenCalledTimes(1);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'VISIT KNOWLEDGE BASE' }));
+      await waitFor(() => expect(webView()).toBeOnTheScreen());
+      expect(webView()?.props.source).toEqual({ uri: KNOWLEDGE_BASE_URL, method: 'GET' });
+      expect(screen.getAllByTestId('webview')).toHaveLength(1);
+    } finally {
+      subscription.remove();
+    }
+  });
+
+  it('the host\'s "reloadPage" closes a dropdown menu that is open over the form', async () => {
+    const host = connectHost();
+    mockWindowFrames((props) => (props.accessibilityLabel === 'Type of Request' ? { x: 12, y: 300, width: 336, height: 40 } : undefined));
+    await renderModule();
+    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Type of Request' }));
+    await waitFor(() => expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen());
+
+    await act(async () => {
+      await host.callModule('reloadPage');
+    });
+
+    await waitFor(() => expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen());
+    expect(screen.getByRole('combobox', { name: 'Type of Request' })).toHaveTextContent('Type of Request');
+    expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'getScreenExtraParams']);
+  });
+});
+
+describe('PageStackModel', () => {
+  const route = (url: string) => ({ url });
+
+  it('closes the top page, then the next; a closed page leaves once its transition has ended', () => {
+    const stack = new PageStackModel(new OverlayRegistry());
+    stack.push('WebPage', route('https://a.example/'));
+    stack.push('WebPage', route('https://b.example/'));
+    const [first, second] = stack.pages;
+
+    expect(stack.pop()).toBe(true);
+    expect(stack.top).toBe(stack.pages[0]);
+    expect(stack.pages.map((page) => page.isLeaving)).toEqual([false, true]);
+    stack.remove(first.key); // not leaving: stays
+    stack.remove(second.key);
+    expect(stack.pages.map((page) => page.params.url)).toEqual(['https://a.example/']);
+
+    expect(stack.pop()).toBe(true);
+    expect(stack.pop()).toBe(false);
+    expect(stack.coversFirst).toBe(false);
+  });
+
+  it('pops every page and closes every registered popup for the page reset, and tells its views once', () => {
+    const overlays = new OverlayRegistry();
+    const closeMenu = jest.fn();
+    const unregister = overlays.register(closeMenu);
+    const stack = new PageStackModel(overlays);
+    stack.push('WebPage', route('https://a.example/'));
+    stack.push('WebPage', route('https://b.example/'));
+    const listener = jest.fn();
+    stack.subscribe(listener);
+
+    stack.popToFirst();
+
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    expect(stack.coversFirst).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+    unregister();
+    stack.popToFirst();
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
