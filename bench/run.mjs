@@ -203,7 +203,12 @@ if (selected.has('android')) {
     module: { hbcBytes: android.module.hbcBytes, bundleBytes: android.module.bundleBytes, byPackage: Object.fromEntries(android.module.bytesByPackage) },
     baseline: { hbcBytes: android.baseline.hbcBytes, bundleBytes: android.baseline.bundleBytes, byPackage: Object.fromEntries(android.baseline.bytesByPackage) },
   };
-  rows.push(sizeRow('Android bundle, Hermes bytecode bytes', android.module.hbcBytes, android.baseline.hbcBytes));
+  const hbcRatio = android.module.hbcBytes / android.baseline.hbcBytes;
+  rows.push({
+    ...sizeRow('Android bundle, Hermes bytecode bytes', android.module.hbcBytes, android.baseline.hbcBytes),
+    target: '≤ 1.2',
+    status: hbcRatio <= 1.2 ? 'yes' : 'NO',
+  });
   notes.push(
     dependencyList(
       'Android bundle: JavaScript per package over 20 kB in the plain Metro bundle (Hermes compiles this bundle)',

@@ -154,7 +154,7 @@ test.describe('the help-centre frame', () => {
 
   async function expectFormKept(host: HostPage): Promise<void> {
     expect(new URL(host.page.url()).pathname).toBe('/index.html');
-    await host.module.getByRole('link', { name: 'Feedback, back' }).click();
+    await host.module.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(host.field('Name')).toHaveValue('Typed by the user');
   }
 
