@@ -2,7 +2,7 @@
 // The browser benchmarks, in Debian's Chromium: start-up, the size of what
 // the page loads, SUBMIT with a 1 MB screenshot and the upload of a 40 MB
 // one, each against its baseline in the same run, alternately.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -116,12 +116,13 @@ function sizeOf(pages, urls) {
     raw += bytes.length;
     files.push({ file: path.relative(pages.root, file), bytes: bytes.length, gzipped: size });
     if (file.endsWith('.js')) {
-      let map;
-      try {
-        map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-      } catch {
+      // The build keeps the module's source maps outside the site, in "<site>-maps" (scripts/build-web.mjs).
+      const mapFiles = [`${file}.map`, path.join(`${pages.root}-maps`, `${path.relative(pages.root, file)}.map`)];
+      const mapFile = mapFiles.find((candidate) => existsSync(candidate));
+      if (mapFile === undefined) {
         continue;
       }
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
       for (const [index, pieces] of piecesBySource(bytes.toString('utf8'), map)) {
         const source = index === -1 ? '(bundler runtime)' : path.resolve(path.dirname(file), map.sourceRoot ?? '', map.sources[index]);
         const name = index === -1 ? source : packageOf(source, pages.projectRoot);
