@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import { KNOWLEDGE_BASE_URL } from '../pages/feedback-page/feedbackLinks';
 import { connectHost, renderModule } from '../testing/moduleHarness';
@@ -47,29 +47,23 @@ describe('the page stack of the module', () => {
     expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
   });
 
-  it('opens each help-centre page afresh, and hardware back is left to the feedback page once the help centre is closed', async () => {
-    connectHost();
-    const onBack = jest.fn(() => true);
+  it('hardware back is the feedback page\'s again once the help centre is closed; the next opening starts afresh', async () => {
+    const host = connectHost();
     await renderModule();
     await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
-    // The feedback page's own listener, registered before any page is pushed.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    try {
-      await openHelpCentre();
-      await hardwareBack();
-      expect(onBack).not.toHaveBeenCalled();
-      await waitFor(() => expect(webView()).not.toBeOnTheScreen());
+    await openHelpCentre();
+    await hardwareBack();
+    await waitFor(() => expect(webView()).not.toBeOnTheScreen());
+    expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
 
-      await hardwareBack();
-      expect(onBack).toHaveBeenCalledTimes(1);
+    await hardwareBack();
+    // On the form, back asks the host to close the screen.
+    await waitFor(() => expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'navigateBack']));
 
-      await fireEvent.press(screen.getByRole('button', { name: 'VISIT KNOWLEDGE BASE' }));
-      await waitFor(() => expect(webView()).toBeOnTheScreen());
-      expect(webView()?.props.source).toEqual({ uri: KNOWLEDGE_BASE_URL, method: 'GET' });
-      expect(screen.getAllByTestId('webview')).toHaveLength(1);
-    } finally {
-      subscription.remove();
-    }
+    await fireEvent.press(screen.getByRole('button', { name: 'VISIT KNOWLEDGE BASE' }));
+    await waitFor(() => expect(webView()).toBeOnTheScreen());
+    expect(webView()?.props.source).toEqual({ uri: KNOWLEDGE_BASE_URL, method: 'GET' });
+    expect(screen.getAllByTestId('webview')).toHaveLength(1);
   });
 
   it('the host\'s "reloadPage" closes a dropdown menu that is open over the form', async () => {
