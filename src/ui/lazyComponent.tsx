@@ -1,6 +1,8 @@
 import React, { type ComponentType, Suspense, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { reportUnhandledError } from '../platform/unhandledErrors';
+
 /** A component whose code is loaded on first need, or earlier by `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts loading the code, once; later calls return the same promise (after a failure, a new try). */
@@ -31,14 +33,16 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         return component;
       },
       (error: unknown) => {
-        // The next need tries again.
+        // The next need tries again, through a fresh lazy view (React keeps a failure for good).
         pending = null;
+        Suspending = suspending();
         throw error;
       },
     );
     return pending;
   };
-  const Suspending = React.lazy(() => preload().then((component) => ({ default: component })));
+  const suspending = () => React.lazy(() => preload().then((component) => ({ default: component })));
+  let Suspending = suspending();
 
   function Lazy(props: P): React.JSX.Element {
     // Chosen once per instance: switching between the two paths would mount the view anew.
@@ -47,9 +51,11 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       return <Direct {...props} />;
     }
     return (
-      <Suspense fallback={null}>
-        <Suspending {...props} />
-      </Suspense>
+      <LoadFailure>
+        <Suspense fallback={null}>
+          <Suspending {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   const component = Object.assign(Lazy, { preload });
@@ -58,6 +64,27 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     preload().catch(() => undefined);
   }
   return component;
+}
+
+/**
+ * A chunk that cannot be loaded (the network gone, a file missing from the
+ * site) leaves that one view empty and is reported; without this, React
+ * would take the whole module off the screen.
+ */
+class LoadFailure extends React.Component<{ readonly children: React.ReactNode }, { readonly hasFailed: boolean }> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    reportUnhandledError(error);
+  }
+
+  render(): React.ReactNode {
+    return this.state.hasFailed ? null : this.props.children;
+  }
 }
 
 /** Loads the code of every lazy component made so far (when the page is idle). */
