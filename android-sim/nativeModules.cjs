@@ -175,7 +175,6 @@ function nativeModules(device, services) {
         shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) => services.webViewDecision(lockIdentifier, shouldStart),
       },
     },
-    RNSModule: { package: 'react-native-screens', openMembers: true },
     // --- the module's host app ---
     QuorviaFeedbackHost: { package: 'host app', methods: services.hostModule },
   };
@@ -198,11 +197,6 @@ const nativeComponents = {
   ModalHostView: 'react-native',
   RNCSafeAreaProvider: 'react-native-safe-area-context',
   RNCWebView: 'react-native-webview',
-  RNSScreenStack: 'react-native-screens',
-  RNSScreen: 'react-native-screens',
-  RNSScreenContentWrapper: 'react-native-screens',
-  RNSScreenStackHeaderConfig: 'react-native-screens',
-  RNSScreenStackHeaderSubview: 'react-native-screens',
 };
 
 module.exports = { nativeModules, nativeComponents, displayMetrics, windowMetrics };
