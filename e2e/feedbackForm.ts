@@ -24,7 +24,7 @@ export type FormValues = {
 export async function choose(host: HostPage, title: 'Type of Request' | 'Subscription Type', label: string): Promise<void> {
   const button = host.module.getByRole('combobox', { name: title, exact: true });
   await button.click();
-  const row = host.module.getByRole('menuitem', { name: label, exact: true });
+  const row = host.module.getByRole('option', { name: label, exact: true });
   // The row fades in through the box that holds it.
   await expect(row.locator('..')).toHaveCSS('opacity', '1');
   await row.click();

@@ -87,7 +87,7 @@ test.describe('the feedback screen in the reference host page', () => {
         expect(menuBox.y).toBeCloseTo(buttonBox.y + buttonBox.height, 0);
         expect(menuBox.x + menuBox.width).toBeCloseTo(buttonBox.x + buttonBox.width, 0);
         expect(menuBox.width).toBeCloseTo(menuWidthDu * du, 0);
-        await expect(host.module.getByRole('menuitem')).toHaveCount(rows);
+        await expect(host.module.getByRole('option')).toHaveCount(rows);
 
         // Outside the menu: it closes and the title stays.
         await host.module.getByTestId('dropdown-backdrop').click({ position: { x: 5, y: 5 } });

@@ -167,9 +167,9 @@ export async function pickScreenshot(page, pngPath) {
 export async function fillForm(page) {
   const module = page.frameLocator('#module-frame');
   await module.getByRole('combobox', { name: 'Type of Request' }).click();
-  await module.getByRole('menuitem', { name: 'Bug report' }).click();
+  await module.getByRole('option', { name: 'Bug report' }).click();
   await module.getByRole('combobox', { name: 'Subscription Type' }).click();
-  await module.getByRole('menuitem', { name: 'Pro' }).click();
+  await module.getByRole('option', { name: 'Pro' }).click();
   await module.getByPlaceholder('Add a message', { exact: true }).fill(MESSAGE);
 }
 

@@ -50,7 +50,7 @@ async function choose(page: Page, frameBox: Box, moduleFrame: Frame, host: HostP
   await clickWhereItIs(page, frameBox, host.module.getByRole('combobox', { name: title }));
   const centre = await moduleFrame.waitForFunction(
     (name) => {
-      const row = [...document.querySelectorAll('[role="menuitem"]')].find((element) => element.getAttribute('aria-label') === name);
+      const row = [...document.querySelectorAll('[role="option"]')].find((element) => element.getAttribute('aria-label') === name);
       if (row === undefined) {
         return null;
       }

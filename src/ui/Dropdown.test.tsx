@@ -73,7 +73,7 @@ describe('Dropdown', () => {
     await renderDropdown();
     await openMenu();
     expect(screen.getByTestId('dropdown-menu')).toHaveStyle({ left: 12 + 336 - 180, top: 340, width: 180 });
-    const itemRows = screen.getAllByRole('menuitem');
+    const itemRows = screen.getAllByRole('option');
     expect(itemRows.map((row) => row.props.accessibilityLabel)).toEqual(['Basic', 'Pro', 'Gold']);
     expect(itemRows[0]).toHaveStyle({ height: 40, paddingLeft: 8, paddingRight: 8 });
   });
@@ -81,14 +81,14 @@ describe('Dropdown', () => {
   it('reports a chosen item and closes', async () => {
     const { onChange } = await renderDropdown();
     await openMenu();
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Pro' }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Pro' }));
     expect(onChange).toHaveBeenCalledWith('Pro');
     expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
   });
 
   it.each([
     ['a separator', () => screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]],
-    ['a disabled item', () => screen.getByRole('menuitem', { name: 'Gold' })],
+    ['a disabled item', () => screen.getByRole('option', { name: 'Gold' })],
   ])('tapping %s does nothing and leaves the menu open', async (_name, target) => {
     const { onChange } = await renderDropdown();
     await openMenu();

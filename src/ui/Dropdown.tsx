@@ -1,5 +1,5 @@
-import React, { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import React, { memo, useEffect, useId, useRef, useState } from 'react';
+import { type KeyDownEvent, Pressable, StyleSheet, type ViewInstance } from 'react-native';
 
 import { AppText } from './AppText';
 import { Colors } from './colors';
@@ -8,6 +8,7 @@ import type { Frame, MenuRow } from './dropdownMenu';
 import { FontFamily } from './fonts';
 import { DropDownArrowIcon } from './icons';
 import { lazyComponent } from './lazyComponent';
+import { listPopupAccessibility as a11y } from './listPopupAccessibility';
 import { useOverlay } from './overlays';
 
 // The open menu's code comes on the first opening (or when the page is idle).
@@ -36,10 +37,15 @@ export type DropdownProps = {
 };
 
 
+/** Keys that open the menu from the button, besides Enter, which presses it. */
+const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'ArrowDown', 'ArrowUp']);
+
 /**
  * A button that shows the chosen label (or the title) and opens a menu of
  * rows in a popup: below the button, its right edge on the button's right
- * edge, moved only as far as it must to stay on the screen.
+ * edge, moved only as far as it must to stay on the screen. A screen reader
+ * hears a combo box named by the title, with the chosen label and whether
+ * its list is open; once the menu closes, the focus is back on the button.
  * Memoized: the page passes it the same values and callbacks until its choice or marking changes.
  */
 export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.Element {
@@ -47,6 +53,15 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
   const buttonRef = useRef<ViewInstance>(null);
   const [buttonFrame, setButtonFrame] = useState<Frame | null>(null);
   const isOpen = buttonFrame !== null;
+  const listId = useId();
+
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !isOpen) {
+      a11y.moveFocus(buttonRef.current);
+    }
+    wasOpen.current = isOpen;
+  }, [isOpen]);
 
   const open = () => {
     buttonRef.current?.measureInWindow((x, y, width, measuredHeight) => {
@@ -55,6 +70,12 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
   };
   const close = () => setButtonFrame(null);
   useOverlay(isOpen, close);
+  const onKeyDown = (event: KeyDownEvent) => {
+    if (!isOpen && OPENING_KEYS.has(event.nativeEvent.key)) {
+      event.preventDefault();
+      open();
+    }
+  };
   const choose = (chosen: string) => {
     close();
     props.onChange(chosen);
@@ -67,10 +88,8 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
       <Pressable
         ref={buttonRef}
         onPress={open}
-        accessibilityRole="combobox"
-        accessibilityLabel={title}
-        accessibilityValue={value === null ? undefined : { text: value }}
-        accessibilityState={{ expanded: isOpen }}
+        onKeyDown={onKeyDown}
+        {...a11y.button({ title, value, expanded: isOpen, listId })}
         android_ripple={{ color: Colors.ripple }}
         style={[
           styles.button,
@@ -87,7 +106,7 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
         <DropDownArrowIcon size={iconSize * 1.5} color={Colors.onSurfaceVariant} />
       </Pressable>
       {buttonFrame !== null ? (
-        <DropdownMenu {...props} buttonFrame={buttonFrame} onClose={close} onChoose={choose} />
+        <DropdownMenu {...props} listId={listId} buttonFrame={buttonFrame} onClose={close} onChoose={choose} />
       ) : null}
     </>
   );

@@ -1,25 +1,50 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type KeyDownEvent,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { AppText } from './AppText';
 import { Colors } from './colors';
 import type { DropdownProps } from './Dropdown';
-import { type Frame, OUTLINE_GROWTH, placeMenu, rowFadeInterval } from './dropdownMenu';
+import { type Frame, initialActiveRow, itemPositions, menuKeyAction, OUTLINE_GROWTH, placeMenu, rowFadeInterval } from './dropdownMenu';
 import { FontFamily } from './fonts';
+import { listPopupAccessibility as a11y } from './listPopupAccessibility';
 
 const OPENING_MS = 300;
 
 export type DropdownMenuProps = Pick<
   DropdownProps,
-  'rows' | 'rowHeights' | 'menuWidth' | 'menuMaxHeight' | 'cornerRadius' | 'padding' | 'textSize' | 'separatorHeight'
+  'title' | 'value' | 'rows' | 'rowHeights' | 'menuWidth' | 'menuMaxHeight' | 'cornerRadius' | 'padding' | 'textSize' | 'separatorHeight'
 > & {
   readonly buttonFrame: Frame;
+  /** The id by which the dropdown's button refers to this menu's list. */
+  readonly listId: string;
   readonly onClose: () => void;
   readonly onChoose: (value: string) => void;
 };
 
-/** The open menu of a dropdown: a popup over the page that closes on a choice or a tap outside. */
+/**
+ * The open menu of a dropdown: a popup over the page that closes on a choice
+ * or a tap outside. For a screen reader it is a list named by the
+ * dropdown's title, whose items tell their place among the items and which
+ * one is chosen; the separators are not items. By keyboard, the focus starts
+ * on the chosen item (else the first), the arrow keys, Home and End move it,
+ * Enter or Space chooses, and Escape or Tab closes the menu.
+ */
 export function DropdownMenu({
+  title,
+  value,
+  listId,
   rows,
   rowHeights,
   menuWidth,
@@ -33,6 +58,10 @@ export function DropdownMenu({
   onChoose,
 }: DropdownMenuProps): React.JSX.Element {
   const screen = useWindowDimensions();
+  const positions = useMemo(() => itemPositions(rows), [rows]);
+  const itemCount = positions.filter((position) => position !== null).length;
+  const [activeRow, setActiveRow] = useState(() => initialActiveRow(rows, value));
+  const itemViews = useRef<(ViewInstance | null)[]>([]);
   const [progress] = useState(() => new Animated.Value(0));
   const contentHeight = rowHeights.reduce((sum, rowHeight) => sum + rowHeight, 0);
   const frame = placeMenu({
@@ -54,6 +83,31 @@ export function DropdownMenu({
     return () => opening.stop();
   }, [progress]);
 
+  // The focus goes to the active item when the menu opens and whenever a key moves it.
+  useEffect(() => {
+    if (activeRow !== null) {
+      a11y.moveFocus(itemViews.current[activeRow] ?? null);
+    }
+  }, [activeRow]);
+
+  const onKeyDown = (event: KeyDownEvent) => {
+    const action = menuKeyAction(event.nativeEvent.key, rows, activeRow);
+    if (action === null) {
+      return;
+    }
+    event.preventDefault();
+    if (action.kind === 'move') {
+      setActiveRow(action.row);
+    } else if (action.kind === 'choose') {
+      const row = rows[action.row];
+      if (row.kind === 'item') {
+        onChoose(row.value);
+      }
+    } else {
+      onClose();
+    }
+  };
+
   const outlineHeight = progress.interpolate({
     inputRange: [...OUTLINE_GROWTH],
     outputRange: [0, frame.height],
@@ -62,11 +116,19 @@ export function DropdownMenu({
   const outlineOpacity = progress.interpolate({ inputRange: [0, OUTLINE_GROWTH[0]], outputRange: [0, 1], extrapolate: 'clamp' });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="dropdown-backdrop" />
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+      {...a11y.popup({ title })}
+    >
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} tabIndex={-1} testID="dropdown-backdrop" />
       <Animated.View
-        accessibilityRole="menu"
         testID="dropdown-menu"
+        onKeyDown={onKeyDown}
         style={[
           styles.menu,
           {
@@ -79,19 +141,27 @@ export function DropdownMenu({
           },
         ]}
       >
-        <ScrollView scrollEnabled={contentHeight > frame.height} showsVerticalScrollIndicator bounces={false}>
+        <ScrollView
+          scrollEnabled={contentHeight > frame.height}
+          showsVerticalScrollIndicator
+          bounces={false}
+          {...a11y.list({ title, listId, itemCount })}
+        >
           {rows.map((row, index) => {
             const [start, end] = rowFadeInterval(index, rows.length);
             const opacity = progress.interpolate({ inputRange: [start, end], outputRange: [0, 1], extrapolate: 'clamp' });
             const rowStyle = { height: rowHeights[index], paddingLeft: padding.left, paddingRight: padding.right };
+            const position = positions[index];
             return (
               <Animated.View key={index} style={{ opacity }}>
-                {row.kind === 'item' ? (
+                {row.kind === 'item' && position !== null ? (
                   <Pressable
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={row.label}
-                    accessibilityState={{ disabled: !row.enabled }}
+                    ref={(view) => {
+                      itemViews.current[index] = view;
+                    }}
+                    {...a11y.item({ label: row.label, selected: row.value === value, enabled: row.enabled, position, hasFocus: index === activeRow })}
                     disabled={!row.enabled}
+                    onFocus={() => setActiveRow(index)}
                     onPress={() => onChoose(row.value)}
                     android_ripple={{ color: Colors.ripple }}
                     style={[styles.row, rowStyle]}
@@ -101,7 +171,7 @@ export function DropdownMenu({
                     </AppText>
                   </Pressable>
                 ) : (
-                  <View style={[styles.row, rowStyle]} importantForAccessibility="no-hide-descendants" testID="dropdown-separator">
+                  <View style={[styles.row, rowStyle]} {...a11y.separator} testID="dropdown-separator">
                     <View style={[styles.separatorBox, { height: separatorHeight }]}>
                       <View style={styles.separatorLine} />
                     </View>

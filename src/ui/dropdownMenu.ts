@@ -50,3 +50,71 @@ export function rowFadeInterval(index: number, rowCount: number): readonly [numb
   const end = Math.min(1, start + 1.5 * unit);
   return [start, end];
 }
+
+/** Where an item row stands among the menu's items, for a screen reader ("2 of 4"); counted from 1. */
+export type ItemPosition = { readonly position: number; readonly count: number };
+
+/** Each row's place among the item rows, or null for a separator, which is not an item. */
+export function itemPositions(rows: readonly MenuRow[]): (ItemPosition | null)[] {
+  const count = rows.filter((row) => row.kind === 'item').length;
+  let position = 0;
+  return rows.map((row) => (row.kind === 'item' ? { position: ++position, count } : null));
+}
+
+const isChoosable = (row: MenuRow | undefined): boolean => row !== undefined && row.kind === 'item' && row.enabled;
+
+/**
+ * The row that has the focus when the menu opens: the chosen item, else the
+ * first item that can be chosen; null when none can.
+ */
+export function initialActiveRow(rows: readonly MenuRow[], value: string | null): number | null {
+  const chosen = value === null ? -1 : rows.findIndex((row) => isChoosable(row) && row.value === value);
+  if (chosen >= 0) {
+    return chosen;
+  }
+  const first = rows.findIndex(isChoosable);
+  return first >= 0 ? first : null;
+}
+
+/** What a key pressed in the open menu does. */
+export type MenuKeyAction =
+  | { readonly kind: 'move'; readonly row: number }
+  | { readonly kind: 'choose'; readonly row: number }
+  | { readonly kind: 'close' };
+
+/**
+ * The keys of a list popup: the arrow keys move to the next or previous item
+ * that can be chosen (separators and disabled items are passed over, and the
+ * focus stays put at either end), Home and End to the first and the last,
+ * Enter or Space chooses the item that has the focus, and Escape or Tab
+ * closes the menu without a choice. Any other key does nothing (null).
+ */
+export function menuKeyAction(key: string, rows: readonly MenuRow[], active: number | null): MenuKeyAction | null {
+  const step = (from: number, direction: 1 | -1): number | null => {
+    for (let row = from + direction; row >= 0 && row < rows.length; row += direction) {
+      if (isChoosable(rows[row])) {
+        return row;
+      }
+    }
+    return null;
+  };
+  const moveTo = (row: number | null): MenuKeyAction | null => (row === null ? null : { kind: 'move', row });
+  switch (key) {
+    case 'ArrowDown':
+      return moveTo(active === null ? step(-1, 1) : step(active, 1));
+    case 'ArrowUp':
+      return moveTo(active === null ? step(rows.length, -1) : step(active, -1));
+    case 'Home':
+      return moveTo(step(-1, 1));
+    case 'End':
+      return moveTo(step(rows.length, -1));
+    case 'Enter':
+    case ' ':
+      return active !== null && isChoosable(rows[active]) ? { kind: 'choose', row: active } : null;
+    case 'Escape':
+    case 'Tab':
+      return { kind: 'close' };
+    default:
+      return null;
+  }
+}

@@ -321,10 +321,10 @@ describe('the dropdowns', () => {
     await openMenu(title);
     const buttonBottom = title === 'Type of Request' ? 340 : 388;
     expect(screen.getByTestId('dropdown-menu')).toHaveStyle({ left: 348 - width, top: buttonBottom, width });
-    expect(screen.getAllByRole('menuitem')).toHaveLength((rowCount + 1) / 2);
+    expect(screen.getAllByRole('option')).toHaveLength((rowCount + 1) / 2);
     expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })).toHaveLength((rowCount - 1) / 2);
 
-    await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    await fireEvent.press(screen.getByRole('option', { name: label }));
     expect(state[field]).toBe(label);
     expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
     expect(screen.getByRole('combobox', { name: title })).toHaveTextContent(label);
@@ -333,7 +333,7 @@ describe('the dropdowns', () => {
   it('gives item rows the menu row height and separators 4 du', async () => {
     await renderScreen({ pixelRatio: 2 });
     await openMenu('Subscription Type');
-    expect(screen.getByRole('menuitem', { name: 'Basic' })).toHaveStyle({ height: 32, paddingLeft: 6, paddingRight: 6 });
+    expect(screen.getByRole('option', { name: 'Basic' })).toHaveStyle({ height: 32, paddingLeft: 6, paddingRight: 6 });
     expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]).toHaveStyle({ height: 4 });
   });
 
