@@ -40,7 +40,7 @@ class HelpCentre {
   }
 
   get snackBars(): Locator {
-    return this.host.module.getByRole('alert');
+    return this.host.module.getByRole('status');
   }
 
   heading(text: string): Locator {

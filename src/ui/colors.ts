@@ -19,6 +19,11 @@ export const Colors = {
   /** The background of a pushed page (the help-centre page) until its content draws. */
   pageBackground: '#FFFFFF',
 
+  // The snack bars of a help-centre page: the toolkit's default look.
+  snackBar: '#323232',
+  onSnackBar: '#FFFFFF',
+  snackBarShadow: '#000000',
+
   // The page body.
   bodyBackground: '#1B1F27',
   bodyText: '#EEF1F6',

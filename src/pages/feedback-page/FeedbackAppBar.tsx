@@ -17,11 +17,11 @@ export type FeedbackAppBarProps = {
   readonly backInset: number;
 };
 
-/** The page's bar: a centred title and the back arrow at its left. */
+/** The page's bar, a header for a screen reader: a centred title (its heading) and the back arrow at its left. */
 export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, backInset }: FeedbackAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={{ height }}>
         <View style={styles.titleBox} pointerEvents="none">
           <AppText style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" numberOfLines={1}>

@@ -57,8 +57,11 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
         iconSize={sizes.iconSize}
         backInset={sizes.backInset}
       />
-      <View style={[styles.body, { padding: sizes.bodyInset }]} role="form" nativeID={state.formKey} testID="feedback-body">
+      {/* For a screen reader: the page's content is its main landmark, which holds the form. */}
+      <View style={[styles.body, { padding: sizes.bodyInset }]} role="main" testID="feedback-body">
         <ScrollView
+          role="form"
+          nativeID={state.formKey}
           ref={state.scrollController.attach}
           onScroll={onScroll}
           onLayout={onScrollLayout}

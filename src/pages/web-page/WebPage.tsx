@@ -38,7 +38,7 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
     setHasToasts(true);
   };
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       {address !== null ? <WebContent url={address} onToasterMessage={onToasterMessage} /> : null}
       {hasToasts ? <SnackBar queue={queue} /> : null}
     </View>
