@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { mockWindowFrames } from '../testing/windowFrames';
 import { Colors } from './colors';
@@ -103,6 +104,46 @@ describe('Dropdown', () => {
     await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
     expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('for TalkBack (Android)', () => {
+  it('is a combo box that opens a list named by its title, whose items tell their place; separators are no items', async () => {
+    await renderDropdown({ value: 'Pro' });
+    const button = screen.getByRole('combobox', { name: 'Plan' });
+    expect(button).toHaveAccessibilityValue({ text: 'Pro' });
+    expect(button).not.toBeExpanded();
+
+    await openMenu();
+
+    expect(button).toBeExpanded();
+    const list = screen.getByTestId('dropdown-list');
+    expect(list).toHaveProp('accessibilityRole', 'list');
+    expect(list).toHaveProp('accessibilityLabel', 'Plan');
+    expect(list.props.accessibilityCollection).toEqual({ rowCount: 3, columnCount: 1, itemCount: 3, hierarchical: false });
+    const items = screen.getAllByRole('option');
+    expect(
+      items.map((item) => [item.props.accessibilityLabel, item.props.accessibilityCollectionItem.rowIndex, item.props.accessibilityState]),
+    ).toEqual([
+      ['Basic', 0, { selected: false, disabled: false }],
+      ['Pro', 1, { selected: true, disabled: false }],
+      ['Gold', 2, { selected: false, disabled: true }],
+    ]);
+    expect(items[1].props.accessibilityCollectionItem).toEqual({ rowIndex: 1, rowSpan: 1, columnIndex: 0, columnSpan: 1, itemIndex: 1, heading: false });
+    // The separators stay in the layout but out of what TalkBack reads.
+    expect(screen.queryAllByTestId('dropdown-separator')).toHaveLength(0);
+    expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it("puts TalkBack's focus on the chosen item when the menu opens, and back on the button when it closes", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await renderDropdown({ value: 'Pro' });
+    await openMenu();
+    expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: 'Pro' }) }), 'focus');
+
+    await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+
+    expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: 'Plan' }) }), 'focus');
   });
 });
 

@@ -145,6 +145,7 @@ export function DropdownMenu({
           scrollEnabled={contentHeight > frame.height}
           showsVerticalScrollIndicator
           bounces={false}
+          testID="dropdown-list"
           {...a11y.list({ title, listId, itemCount })}
         >
           {rows.map((row, index) => {

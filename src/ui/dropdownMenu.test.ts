@@ -1,4 +1,4 @@
-import { placeMenu, rowFadeInterval } from './dropdownMenu';
+import { initialActiveRow, itemPositions, menuKeyAction, MenuRow, placeMenu, rowFadeInterval } from './dropdownMenu';
 
 const phone = { width: 360, height: 690 };
 const button = (y: number, x = 12, width = 336, height = 40) => ({ x, y, width, height });
@@ -35,5 +35,65 @@ describe('rowFadeInterval', () => {
       }
     });
     expect(intervals[count - 1][1]).toBeCloseTo(1, 10);
+  });
+});
+
+const item = (label: string, enabled = true): MenuRow => ({ kind: 'item', value: label, label, enabled });
+const separator: MenuRow = { kind: 'separator', value: null, enabled: false };
+// Rows 0..6: A, -, B, -, C (disabled), -, D
+const rows = [item('A'), separator, item('B'), separator, item('C', false), separator, item('D')];
+
+describe('itemPositions', () => {
+  it('counts only the items, disabled ones included, and gives separators no place', () => {
+    expect(itemPositions(rows)).toEqual([
+      { position: 1, count: 4 },
+      null,
+      { position: 2, count: 4 },
+      null,
+      { position: 3, count: 4 },
+      null,
+      { position: 4, count: 4 },
+    ]);
+    expect(itemPositions([])).toEqual([]);
+  });
+});
+
+describe('initialActiveRow', () => {
+  it.each([
+    ['the chosen item', 'D', 6],
+    ['the first item while nothing is chosen', null, 0],
+    ['the first item when the choice is no longer in the list', 'Z', 0],
+    ['the first item when the chosen one cannot be chosen', 'C', 0],
+  ])('is %s', (_name, value, expected) => {
+    expect(initialActiveRow(rows, value)).toBe(expected);
+  });
+
+  it('is none when no row can be chosen', () => {
+    expect(initialActiveRow([item('X', false)], null)).toBeNull();
+    expect(initialActiveRow([], 'X')).toBeNull();
+  });
+});
+
+describe('menuKeyAction', () => {
+  it.each([
+    // key, active row, expected action
+    ['ArrowDown', 0, { kind: 'move', row: 2 }],
+    ['ArrowDown', 2, { kind: 'move', row: 6 }], // past the separators and the disabled item
+    ['ArrowDown', 6, null], // stays on the last item
+    ['ArrowUp', 6, { kind: 'move', row: 2 }],
+    ['ArrowUp', 0, null],
+    ['ArrowDown', null, { kind: 'move', row: 0 }],
+    ['ArrowUp', null, { kind: 'move', row: 6 }],
+    ['Home', 6, { kind: 'move', row: 0 }],
+    ['End', 0, { kind: 'move', row: 6 }],
+    ['Enter', 2, { kind: 'choose', row: 2 }],
+    [' ', 6, { kind: 'choose', row: 6 }],
+    ['Enter', null, null],
+    [' ', 4, null], // a disabled item is never chosen
+    ['Escape', 2, { kind: 'close' }],
+    ['Tab', 2, { kind: 'close' }],
+    ['a', 2, null],
+  ] as const)('%p on row %p: %p', (key, active, expected) => {
+    expect(menuKeyAction(key, rows, active)).toEqual(expected);
   });
 });

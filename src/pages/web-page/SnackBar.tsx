@@ -16,7 +16,7 @@ export function SnackBar({ queue }: { queue: SnackBarQueue }): React.JSX.Element
   useSyncExternalStore(queue.subscribe, queue.getRevision);
   const text = queue.current;
   return (
-    <View style={styles.holder} pointerEvents="box-none" accessibilityLiveRegion="polite" collapsable={false}>
+    <View style={styles.holder} pointerEvents="box-none" accessibilityLiveRegion="polite" collapsable={false} testID="snack-bar-region">
       {text !== null ? (
         <Pressable onPress={() => queue.dismiss()} role="status" style={styles.bar}>
           <AppText style={styles.text}>{text}</AppText>
