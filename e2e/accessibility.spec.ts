@@ -2,10 +2,11 @@
 // meets (no finding rated serious or critical, and none of the lesser ones
 // either where the module can mend them), the dropdown menus driven by the
 // keyboard alone, the landmarks, and the announcement of snack bars.
-import { expect, test, type Locator } from '@playwright/test';
-import { axeFindings, severe, type Finding } from './axe';
+import { expect, type Locator, test } from '@playwright/test';
+
+import { axeFindings, type Finding, severe } from './axe';
 import { helpDeskUrl } from './e2eEnv';
-import { HostPage, openHostPage } from './hostPage';
+import { type HostPage, openHostPage } from './hostPage';
 
 const MENUS = [
   { title: 'Type of Request', labels: ['Bug report', 'Account issue', 'Feature request', 'General feedback'] },

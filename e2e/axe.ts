@@ -1,7 +1,8 @@
 // axe-core run inside the module's frame of the reference host page: the
 // WCAG 2.1 A/AA rules and axe's best practices, on the module's own document.
-import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import type { Frame, Page } from '@playwright/test';
 import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 

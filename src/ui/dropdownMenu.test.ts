@@ -1,4 +1,4 @@
-import { initialActiveRow, itemPositions, menuKeyAction, MenuRow, placeMenu, rowFadeInterval } from './dropdownMenu';
+import { initialActiveRow, itemPositions, menuKeyAction, type MenuRow, placeMenu, rowFadeInterval } from './dropdownMenu';
 
 const phone = { width: 360, height: 690 };
 const button = (y: number, x = 12, width = 336, height = 40) => ({ x, y, width, height });

@@ -1,4 +1,5 @@
 import type { ViewInstance, ViewProps } from 'react-native';
+
 import type { ItemPosition } from './dropdownMenu';
 
 /**

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { Colors } from '../../ui/colors';
 import { SnackBar } from './SnackBar';
 import { SnackBarQueue } from './snackBarQueue';
