@@ -60,6 +60,13 @@ test.describe('axe-core finds nothing to mend', () => {
     await expectAxeClean(host);
   });
 
+  test('with a screenshot held', async ({ page }) => {
+    const host = await openHostPage(page);
+    await host.pickImage();
+    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expectAxeClean(host);
+  });
+
   test('on a help-centre page with a snack bar shown', async ({ page }) => {
     test.skip(helpDeskUrl() === null, 'the help-centre pages come from the local help desk');
     const host = await openHostPage(page);
