@@ -205,7 +205,7 @@ test.describe('the help-centre frame', () => {
   test('Toaster cuts a 4 MB text to a snack bar of a few lines, with an ellipsis', async ({ page }) => {
     const { host, helpCentre } = await openHelpCentre(page);
     await helpCentre.evaluate(() => (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage('Long '.repeat(800_000)));
-    const bar = host.module.getByRole('alert');
+    const bar = host.module.getByRole('status');
     await expect(bar).toHaveText(/^Long Long .*…$/);
     expect((await bar.textContent())?.length).toBe(300);
     expect((await bar.boundingBox())?.height).toBeLessThan(250);
