@@ -74,8 +74,7 @@ test.describe('axe-core finds nothing to mend', () => {
     const article = host.module.frameLocator('iframe[title="Help centre"]');
     await article.getByRole('button', { name: 'Check my subscription' }).click();
     await expect(host.module.getByRole('status')).toHaveText('Checking your subscription…');
-    // The navigation library's header over the page is not a landmark of its own.
-    await expectAxeClean(host, { allowed: ['region'] });
+    await expectAxeClean(host);
   });
 });
 

@@ -6,6 +6,7 @@ import { reportUnhandledError } from '../../platform/unhandledErrors';
 import { Colors } from '../../ui/colors';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { SnackBarQueue } from './snackBarQueue';
+import { SnackBarRegion } from './SnackBarRegion';
 import { WebContent } from './WebContent';
 import { checkWebPageUrl } from './webPageUrl';
 
@@ -40,7 +41,7 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
   return (
     <View style={styles.page} role="main">
       {address !== null ? <WebContent url={address} onToasterMessage={onToasterMessage} /> : null}
-      {hasToasts ? <SnackBar queue={queue} /> : null}
+      <SnackBarRegion>{hasToasts ? <SnackBar queue={queue} /> : null}</SnackBarRegion>
     </View>
   );
 }
