@@ -1,10 +1,10 @@
-// Accessibility in the reference host page: axe-core on every state a user
+// Accessibility in the reference host page: axe-core on the states a user
 // meets (no finding rated serious or critical, and none of the lesser ones
-// either where the module can mend them), the dropdown menus driven by the
-// keyboard alone, the landmarks, and the announcement of snack bars.
+// either), the dropdown menus driven by the keyboard alone, the landmarks,
+// and the announcement of snack bars.
 import { expect, type Locator, test } from '@playwright/test';
 
-import { axeFindings, type Finding, severe } from './axe';
+import { axeFindings, severe } from './axe';
 import { helpDeskUrl } from './e2eEnv';
 import { type HostPage, openHostPage } from './hostPage';
 
@@ -15,12 +15,11 @@ const MENUS = [
 
 const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
 
-/** The findings of axe on the module as it is now: none serious or critical, and, unless allowed, none at all. */
-async function expectAxeClean(host: HostPage, { allowed = [] }: { allowed?: readonly string[] } = {}): Promise<Finding[]> {
+/** axe on the module as it is now: nothing rated serious or critical, and no lesser finding either. */
+async function expectAxeClean(host: HostPage): Promise<void> {
   const findings = await axeFindings(host.page);
   expect(severe(findings), 'serious or critical findings').toEqual([]);
-  expect(findings.filter((finding) => !allowed.includes(finding.rule))).toEqual([]);
-  return findings;
+  expect(findings).toEqual([]);
 }
 
 const combobox = (host: HostPage, title: string): Locator => host.module.getByRole('combobox', { name: title, exact: true });
