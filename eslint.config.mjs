@@ -69,8 +69,8 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      // The page state is a mutable observable read through useSyncExternalStore,
-      // which the React Compiler rules of the plugin do not model: only the classic two.
+      // The page state is a mutable observable that views subscribe to by its
+      // revision, which the React Compiler rules of the plugin do not model: only the classic two.
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,8 +1,10 @@
 export type Listener = () => void;
 
 /**
- * A small observable for views that read it with `useSyncExternalStore`:
- * `subscribe` and `getRevision` are bound so they can be passed as they are.
+ * A small observable that views subscribe to (the feedback page through
+ * `useObservableRevision`, the page stack and the snack bars through
+ * `useSyncExternalStore`): `subscribe` and `getRevision` are bound so they can
+ * be passed as they are.
  * Every notification moves the revision on, so a view re-renders even when
  * the fields it reads were changed in place.
  */
