@@ -164,12 +164,25 @@ export async function pickScreenshot(page, pngPath) {
   return { blobUrl, frame };
 }
 
+/** Opens a dropdown and takes a row once it has faded in, as a user would; untimed preparation. */
+async function choose(module, title, label) {
+  const button = module.getByRole('combobox', { name: title, exact: true });
+  await button.click();
+  const row = module.getByRole('option', { name: label, exact: true });
+  await row.locator('..').evaluate(
+    (box) => new Promise((resolve) => {
+      const check = () => (window.getComputedStyle(box).opacity === '1' ? resolve(undefined) : window.requestAnimationFrame(check));
+      check();
+    }),
+  );
+  await row.click();
+  await button.filter({ hasText: label }).waitFor();
+}
+
 export async function fillForm(page) {
   const module = page.frameLocator('#module-frame');
-  await module.getByRole('combobox', { name: 'Type of Request' }).click();
-  await module.getByRole('option', { name: 'Bug report' }).click();
-  await module.getByRole('combobox', { name: 'Subscription Type' }).click();
-  await module.getByRole('option', { name: 'Pro' }).click();
+  await choose(module, 'Type of Request', 'Bug report');
+  await choose(module, 'Subscription Type', 'Pro');
   await module.getByPlaceholder('Add a message', { exact: true }).fill(MESSAGE);
 }
 
