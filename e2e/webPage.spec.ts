@@ -238,4 +238,26 @@ test.describe('help-centre pages in the module', () => {
     expect(await page.evaluate(() => window.history.length)).toBeGreaterThanOrEqual(lengthBefore);
     await expect(host.field('Name')).toHaveValue('Ada Lovelace');
   });
+
+  test('after the browser\'s own back inside the help centre, closing it leaves the host\'s page where it is', async ({ page }) => {
+    const host = await openHostPage(page);
+    await page.evaluate(() => {
+      window.location.hash = 'before';
+      window.location.hash = 'form';
+    });
+    await host.field('Add a message').fill('typed before reading the help centre');
+    const helpCentre = await openSubscriptionArticle(host);
+    await helpCentre.follow(RESTORE_ARTICLE);
+    // The browser's back button, pressed while the help centre shows: the frame steps back to the first article.
+    await page.evaluate(() => window.history.back());
+    await expect(helpCentre.frame.getByRole('heading', { name: SUBSCRIPTION_ARTICLE, exact: true })).toBeVisible();
+
+    await helpCentre.back.click();
+    await helpCentre.isClosed();
+
+    // Stepping back by the entries the frame added would now have left the host's entry.
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#form');
+    await expect(host.field('Add a message')).toHaveValue('typed before reading the help centre');
+  });
 });
