@@ -1,3 +1,4 @@
+import { messageOf } from '../../platform/messageOf';
 import { decodeMethodCallResult, HOST_CHANNEL_NAME, type IncomingCallHandler, type MethodCallResult, type MethodTransport } from '../methodChannel';
 import type { HostCall, Spec } from './NativeQuorviaFeedbackHost';
 
@@ -6,14 +7,15 @@ export type HostModule = Pick<Spec, 'invoke' | 'reply' | 'onHostCall'>;
 
 const NOT_IMPLEMENTED: MethodCallResult = { status: 'notImplemented' };
 
-function parseArguments(argumentsJson: unknown): unknown {
-  if (typeof argumentsJson !== 'string') {
-    return null;
+/** The value of a JSON text from the host, or `otherwise` when it is no JSON text. */
+function parseJson(json: unknown, otherwise: unknown): unknown {
+  if (typeof json !== 'string') {
+    return otherwise;
   }
   try {
-    return JSON.parse(argumentsJson) as unknown;
+    return JSON.parse(json) as unknown;
   } catch {
-    return null;
+    return otherwise;
   }
 }
 
@@ -22,9 +24,9 @@ function parseArguments(argumentsJson: unknown): unknown {
  * registers. Values cross it as JSON text, so "no value" inside a list stays
  * null and never disappears.
  *
- * The transport listens from the moment it is made, which is when the bundle
- * loads: a host call that arrives before the page has registered its handlers
- * is answered "notImplemented" instead of being left without a reply.
+ * The transport listens from the moment it is made (`main()` makes it as the
+ * bundle starts): a host call that arrives before the page has registered its
+ * handlers is answered "notImplemented" instead of being left without a reply.
  */
 export class AndroidTransport implements MethodTransport {
   private handler: IncomingCallHandler | null = null;
@@ -38,13 +40,7 @@ export class AndroidTransport implements MethodTransport {
 
   async send(method: string, args: unknown): Promise<MethodCallResult> {
     const replyJson = await this.hostModule.invoke(HOST_CHANNEL_NAME, method, JSON.stringify(args ?? null));
-    let reply: unknown;
-    try {
-      reply = JSON.parse(replyJson) as unknown;
-    } catch {
-      reply = undefined;
-    }
-    return decodeMethodCallResult(method, reply);
+    return decodeMethodCallResult(method, parseJson(replyJson, undefined));
   }
 
   setIncomingCallHandler(handler: IncomingCallHandler): void {
@@ -61,10 +57,10 @@ export class AndroidTransport implements MethodTransport {
       result = NOT_IMPLEMENTED;
     } else {
       try {
-        result = await handler({ method: call.method, arguments: parseArguments(call.argumentsJson) });
+        result = await handler({ method: call.method, arguments: parseJson(call.argumentsJson, null) });
       } catch (error) {
         // The host waits for every reply; a failing handler must not leave it waiting until its time-out.
-        result = { status: 'error', code: 'MODULE_ERROR', message: error instanceof Error ? error.message : String(error), details: null };
+        result = { status: 'error', code: 'MODULE_ERROR', message: messageOf(error) ?? String(error), details: null };
       }
     }
     this.hostModule.reply(call.id, JSON.stringify(result));

@@ -2,8 +2,8 @@ import type { MethodTransport } from '../methodChannel';
 import { AndroidTransport } from './androidTransport';
 import NativeQuorviaFeedbackHost from './NativeQuorviaFeedbackHost';
 
-// Made when the bundle loads, not at the channel's first use, so that the
-// host's calls are answered from the start.
+// One transport for the bundle's life. The shipped bundle runs this file at
+// its first use, so main() asks for it as the bundle starts.
 const androidTransport = new AndroidTransport(NativeQuorviaFeedbackHost);
 
 /** The transport of this platform: the Turbo Native Module of the module's Android library. */
