@@ -7,16 +7,16 @@ import { writeFileSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FormTextFieldProps as MockFieldProps } from '../../src/pages/feedback-page/FormTextField';
+import type { FormTextFieldProps as MockFieldProps } from '../../src/pages/feedback-page/components/FormTextField';
 import { connectHost, renderModule } from '../../src/testing/moduleHarness';
 import { renderCounts, resetRenderCounts } from './renderCounts';
 
 const CHARACTERS = 100;
 const MESSAGE_HINT = 'Add a message';
 
-jest.mock('../../src/pages/feedback-page/FeedbackScreen', () => {
+jest.mock('../../src/pages/feedback-page/components/FeedbackScreen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../src/pages/feedback-page/FeedbackScreen')>('../../src/pages/feedback-page/FeedbackScreen');
+  const actual = jest.requireActual<typeof import('../../src/pages/feedback-page/components/FeedbackScreen')>('../../src/pages/feedback-page/components/FeedbackScreen');
   const counts = jest.requireActual<typeof import('./renderCounts')>('./renderCounts').renderCounts;
   // Called as a function, so that the screen's hooks stay the wrapper's and every execution is counted.
   function FeedbackScreen(props: Parameters<typeof actual.FeedbackScreen>[0]) {
@@ -37,9 +37,9 @@ jest.mock('../../src/pages/feedback-page/FeedbackScreen', () => {
   return { ...actual, FeedbackScreen };
 });
 
-jest.mock('../../src/pages/feedback-page/FormTextField', () => {
+jest.mock('../../src/pages/feedback-page/components/FormTextField', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../src/pages/feedback-page/FormTextField')>('../../src/pages/feedback-page/FormTextField');
+  const actual = jest.requireActual<typeof import('../../src/pages/feedback-page/components/FormTextField')>('../../src/pages/feedback-page/components/FormTextField');
   const { renderCounts: counts, countIn } = jest.requireActual<typeof import('./renderCounts')>('./renderCounts');
   // The field is memoized; the wrapper keeps its comparison and calls its inner function.
   const inner = (actual.FormTextField as unknown as { type: (props: MockFieldProps) => React.ReactElement }).type;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { Frame } from '../ui/dropdownMenu';
+import type { Frame } from '../ui/dropdown.types';
 
 type MeasuredProps = { readonly accessibilityLabel?: string; readonly testID?: string };
 type MeasureInWindow = (callback: (x: number, y: number, width: number, height: number) => void) => void;

@@ -4,8 +4,9 @@ import { AccessibilityInfo } from 'react-native';
 
 import { mockWindowFrames } from '../testing/windowFrames';
 import { Colors } from './colors';
-import { Dropdown, type DropdownProps } from './Dropdown';
-import type { MenuRow } from './dropdownMenu';
+import { Dropdown } from './Dropdown';
+import type { DropdownProps } from './dropdown.types';
+import type { MenuRow } from './dropdown.types';
 
 const rows: MenuRow[] = [
   { kind: 'item', value: 'Basic', label: 'Basic', enabled: true },

@@ -3,8 +3,7 @@ import { type KeyDownEvent, Pressable, StyleSheet, type ViewInstance } from 'rea
 
 import { AppText } from './AppText';
 import { Colors } from './colors';
-import type { DropdownMenuProps } from './DropdownMenu';
-import type { Frame, MenuRow } from './dropdownMenu';
+import type { DropdownMenuProps, DropdownProps, Frame } from './dropdown.types';
 import { FontFamily } from './fonts';
 import { DropDownArrowIcon } from './icons';
 import { lazyComponent } from './lazyComponent';
@@ -13,29 +12,6 @@ import { useOverlay } from './overlays';
 
 // The open menu's code comes on the first opening (or when the page is idle).
 const DropdownMenu = lazyComponent<DropdownMenuProps>(() => import('./DropdownMenu').then((module) => module.DropdownMenu));
-
-export type DropdownProps = {
-  /** Shown on the button while nothing is chosen; also the name a screen reader announces. */
-  readonly title: string;
-  readonly rows: readonly MenuRow[];
-  /** One height per row, in the order of the rows; each row is laid out at exactly its height. */
-  readonly rowHeights: readonly number[];
-  readonly value: string | null;
-  /** The user chose an enabled row. Closing the menu otherwise reports nothing. */
-  readonly onChange: (value: string) => void;
-  readonly isTitleMarked: boolean;
-  readonly height: number;
-  readonly menuWidth: number;
-  readonly menuMaxHeight: number;
-  readonly cornerRadius: number;
-  /** The inner inset of the button and of every menu row, left and right. */
-  readonly padding: { readonly left: number; readonly right: number };
-  readonly textSize: number;
-  readonly iconSize: number;
-  /** The height of the box that holds a separator's line. */
-  readonly separatorHeight: number;
-};
-
 
 /** Keys that open the menu from the button, besides Enter, which presses it. */
 const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'ArrowDown', 'ArrowUp']);

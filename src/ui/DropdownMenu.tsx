@@ -15,23 +15,13 @@ import {
 
 import { AppText } from './AppText';
 import { Colors } from './colors';
-import type { DropdownProps } from './Dropdown';
-import { type Frame, initialActiveRow, itemPositions, menuKeyAction, OUTLINE_GROWTH, placeMenu, rowFadeInterval } from './dropdownMenu';
+import type { DropdownMenuProps } from './dropdown.types';
 import { FontFamily } from './fonts';
 import { listPopupAccessibility as a11y } from './listPopupAccessibility';
+import { initialActiveRow, itemPositions, menuKeyAction, OUTLINE_GROWTH, placeMenu, rowFadeInterval } from './menuLayout';
 
 const OPENING_MS = 300;
 
-export type DropdownMenuProps = Pick<
-  DropdownProps,
-  'title' | 'value' | 'rows' | 'rowHeights' | 'menuWidth' | 'menuMaxHeight' | 'cornerRadius' | 'padding' | 'textSize' | 'separatorHeight'
-> & {
-  readonly buttonFrame: Frame;
-  /** The id by which the dropdown's button refers to this menu's list. */
-  readonly listId: string;
-  readonly onClose: () => void;
-  readonly onChoose: (value: string) => void;
-};
 
 /**
  * The open menu of a dropdown: a popup over the page that closes on a choice

@@ -1,6 +1,6 @@
 import type { ViewInstance, ViewProps } from 'react-native';
 
-import type { ItemPosition } from './dropdownMenu';
+import type { ItemPosition } from './dropdown.types';
 
 /**
  * Accessibility props for one part of a list popup. Each platform fills them

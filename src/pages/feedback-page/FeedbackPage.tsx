@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 
 import { useScreenMetrics } from '../../ui/ScalingRoot';
 import { usePageStack, type ViewContext } from '../pageStack';
+import { FeedbackScreen } from './components/FeedbackScreen';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
-import { FeedbackScreen } from './FeedbackScreen';
 import { useHardwareBackToHost } from './useHardwareBackToHost';
 import { useObservableRevision } from './useObservableRevision';
 

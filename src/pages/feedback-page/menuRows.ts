@@ -1,4 +1,4 @@
-import type { MenuRow } from '../../ui/dropdownMenu';
+import type { MenuRow } from '../../ui/dropdown.types';
 
 /**
  * The menu rows of a dropdown: each label as an item, with a separator after

@@ -1,13 +1,4 @@
-/**
- * One row of a dropdown's menu. Only an enabled item row can be chosen; a
- * separator row is a thin line between items and never reports a choice.
- */
-export type MenuRow =
-  | { readonly kind: 'item'; readonly value: string; readonly label: string; readonly enabled: boolean }
-  | { readonly kind: 'separator'; readonly value: null; readonly enabled: false };
-
-/** A box in window coordinates, logical pixels. */
-export type Frame = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+import type { Frame, ItemPosition, MenuRow } from './dropdown.types';
 
 export type MenuPlacementInput = {
   /** The dropdown button's box, as measured in the window. */
@@ -51,8 +42,6 @@ export function rowFadeInterval(index: number, rowCount: number): readonly [numb
   return [start, end];
 }
 
-/** Where an item row stands among the menu's items, for a screen reader ("2 of 4"); counted from 1. */
-export type ItemPosition = { readonly position: number; readonly count: number };
 
 /** Each row's place among the item rows, or null for a separator, which is not an item. */
 export function itemPositions(rows: readonly MenuRow[]): (ItemPosition | null)[] {

@@ -1,4 +1,5 @@
-import { initialActiveRow, itemPositions, menuKeyAction, type MenuRow, placeMenu, rowFadeInterval } from './dropdownMenu';
+import type { MenuRow } from './dropdown.types';
+import { initialActiveRow, itemPositions, menuKeyAction, placeMenu, rowFadeInterval } from './menuLayout';
 
 const phone = { width: 360, height: 690 };
 const button = (y: number, x = 12, width = 336, height = 40) => ({ x, y, width, height });

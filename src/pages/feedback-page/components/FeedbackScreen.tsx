@@ -1,25 +1,25 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fireAndForget } from '../../platform/unhandledErrors';
-import { NativeConnection } from '../../services/nativeConnection';
-import { AppText } from '../../ui/AppText';
-import { APP_TITLE } from '../../ui/appTitle';
-import { Colors } from '../../ui/colors';
-import { Dropdown } from '../../ui/Dropdown';
-import { FilledButton } from '../../ui/FilledButton';
-import { FontFamily } from '../../ui/fonts';
+import { fireAndForget } from '../../../platform/unhandledErrors';
+import { NativeConnection } from '../../../services/nativeConnection';
+import { AppText } from '../../../ui/AppText';
+import { APP_TITLE } from '../../../ui/appTitle';
+import { Colors } from '../../../ui/colors';
+import { Dropdown } from '../../../ui/Dropdown';
+import { FilledButton } from '../../../ui/FilledButton';
+import { FontFamily } from '../../../ui/fonts';
+import { useScreenContext } from '../feedbackModelHolder';
+import type { FeedbackPageState } from '../feedbackPageState';
+import { addDividersAfterItems, getCustomItemsHeights } from '../menuRows';
+import { isChoiceMarked } from '../missingMarking';
+import type { Insets, PageSizes } from '../pageMetrics';
+import type { ScreenContext } from '../submitFeedbackAction';
 import { FeedbackAppBar } from './FeedbackAppBar';
-import { useScreenContext } from './feedbackModelHolder';
-import type { FeedbackPageState } from './feedbackPageState';
 import { FormTextField } from './FormTextField';
 import { HelpLinks } from './HelpLinks';
-import { addDividersAfterItems, getCustomItemsHeights } from './menuRows';
 import { MissingFieldsLine } from './MissingFieldsLine';
-import { isChoiceMarked } from './missingMarking';
-import type { Insets, PageSizes } from './pageMetrics';
 import { ScreenshotRow } from './ScreenshotRow';
-import type { ScreenContext } from './submitFeedbackAction';
 
 export type FeedbackScreenProps = {
   readonly state: FeedbackPageState;

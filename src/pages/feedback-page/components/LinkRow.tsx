@@ -1,11 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Colors } from '../../ui/colors';
-import { FontFamily } from '../../ui/fonts';
-import { HitSlopArea } from '../../ui/HitSlopArea';
-import { type TouchRoom, verticalHitSlop } from '../../ui/touchTarget';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/colors';
+import { FontFamily } from '../../../ui/fonts';
+import { HitSlopArea } from '../../../ui/HitSlopArea';
+import { type TouchRoom, verticalHitSlop } from '../../../ui/touchTarget';
 
 export type LinkRowProps = {
   readonly text: string;

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { TextHolder } from '../../models/textHolder';
-import { type FieldInsets, type FieldLines, TextField } from '../../ui/TextField';
-import { isFieldMarked } from './missingMarking';
-import { useObservableRevision } from './useObservableRevision';
+import type { TextHolder } from '../../../models/textHolder';
+import { type FieldInsets, type FieldLines, TextField } from '../../../ui/TextField';
+import { isFieldMarked } from '../missingMarking';
+import { useObservableRevision } from '../useObservableRevision';
 
 export type FormTextFieldProps = {
   readonly holder: TextHolder;

@@ -2,10 +2,10 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/AppText';
-import { Colors } from '../../ui/colors';
-import { FontFamily } from '../../ui/fonts';
-import { BackArrowIcon } from '../../ui/icons';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/colors';
+import { FontFamily } from '../../../ui/fonts';
+import { BackArrowIcon } from '../../../ui/icons';
 
 export type FeedbackAppBarProps = {
   readonly title: string;

@@ -1,10 +1,10 @@
 import React, { memo, useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Colors } from '../../ui/colors';
-import { FontFamily } from '../../ui/fonts';
-import type { FieldInsets } from '../../ui/TextField';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/colors';
+import { FontFamily } from '../../../ui/fonts';
+import type { FieldInsets } from '../../../ui/TextField';
 
 export const MISSING_FIELDS_TEXT = 'Please complete the missing fields.';
 

@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Colors } from '../../ui/colors';
-import { FilledButton } from '../../ui/FilledButton';
-import { FontFamily } from '../../ui/fonts';
-import type { TouchRoom } from '../../ui/touchTarget';
-import { FAQ_LINKS, KNOWLEDGE_BASE_URL } from './feedbackLinks';
+import { AppText } from '../../../ui/AppText';
+import { Colors } from '../../../ui/colors';
+import { FilledButton } from '../../../ui/FilledButton';
+import { FontFamily } from '../../../ui/fonts';
+import type { TouchRoom } from '../../../ui/touchTarget';
+import { FAQ_LINKS, KNOWLEDGE_BASE_URL } from '../feedbackLinks';
+import type { PageSizes } from '../pageMetrics';
 import { LinkRow } from './LinkRow';
-import type { PageSizes } from './pageMetrics';
 
 export type HelpLinksProps = {
   readonly sizes: PageSizes;

@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FileRef } from '../../platform/fileRef';
-import { FilledButton } from '../../ui/FilledButton';
-import { lazyComponent } from '../../ui/lazyComponent';
+import type { FileRef } from '../../../platform/fileRef';
+import { FilledButton } from '../../../ui/FilledButton';
+import { lazyComponent } from '../../../ui/lazyComponent';
+import { screenshotUri } from '../screenshotUri';
 import type { ScreenshotPreviewProps } from './ScreenshotPreview';
-import { screenshotUri } from './screenshotUri';
 
 // The preview's code comes with the first picked screenshot (or when the page is idle).
 const ScreenshotPreview = lazyComponent<ScreenshotPreviewProps>(() => import('./ScreenshotPreview').then((module) => module.ScreenshotPreview));

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { AccessibilityInfo, Image, Keyboard } from 'react-native';
 
-import type { AndroidDeviceInfo, AppPackageInfo } from '../../platform/deviceInfo.types';
-import { HelpDeskBaseUrl } from '../../services/settings';
-import { deferred } from '../../testing/deferred';
-import type { InMemoryHost } from '../../testing/inMemoryHost';
-import { connectHost, FULL_PARAMS } from '../../testing/moduleHarness';
-import { mockWindowFrames } from '../../testing/windowFrames';
-import { Colors } from '../../ui/colors';
-import { FontFamily } from '../../ui/fonts';
-import { ScreenScaler } from '../../ui/screenScaler';
-import { PageStackProvider } from '../pageStack';
-import { FeedbackPageView } from './FeedbackPage';
-import { FeedbackPageState } from './feedbackPageState';
+import type { AndroidDeviceInfo, AppPackageInfo } from '../../../platform/deviceInfo.types';
+import { HelpDeskBaseUrl } from '../../../services/settings';
+import { deferred } from '../../../testing/deferred';
+import type { InMemoryHost } from '../../../testing/inMemoryHost';
+import { connectHost, FULL_PARAMS } from '../../../testing/moduleHarness';
+import { mockWindowFrames } from '../../../testing/windowFrames';
+import { Colors } from '../../../ui/colors';
+import { FontFamily } from '../../../ui/fonts';
+import { ScreenScaler } from '../../../ui/screenScaler';
+import { PageStackProvider } from '../../pageStack';
+import { FeedbackPageView } from '../FeedbackPage';
+import { FeedbackPageState } from '../feedbackPageState';
 
 type Setup = {
   width?: number;
