@@ -78,6 +78,58 @@ test.describe('the reference host page', () => {
   });
 });
 
+// "Open image in new tab" on the preview: the address must never open as a document of the module's origin.
+test.describe('a picked file that is no image', () => {
+  const files = [
+    { name: 'shot.svg', mimeType: 'image/svg+xml', text: '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("pickedFileRan", location.href)</script></svg>' },
+    { name: 'shot.html', mimeType: 'text/html', text: '<!doctype html><script>localStorage.setItem("pickedFileRan", location.href)</script><p>page</p>' },
+  ];
+  for (const { name, mimeType, text } of files) {
+    test(`${name} (${mimeType}): its preview address, opened in a tab of its own, runs nothing`, async ({ page, context }) => {
+      // Every address made in any frame of the page, the module's preview address among them.
+      await page.addInitScript(() => {
+        const made: string[] = [];
+        (window as unknown as { madeAddresses: string[] }).madeAddresses = made;
+        const createObjectURL = URL.createObjectURL.bind(URL);
+        URL.createObjectURL = (object) => {
+          const address = createObjectURL(object);
+          made.push(address);
+          return address;
+        };
+      });
+      const host = await openHostPage(page);
+      await host.pickImage({ name, mimeType, buffer: Buffer.from(text) });
+      await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+      // The host page made none: it hands over the File.
+      expect(await page.evaluate(() => (window as unknown as { madeAddresses: string[] }).madeAddresses)).toEqual([]);
+      const addresses = await (moduleFrame(page) as Frame).evaluate(() => (window as unknown as { madeAddresses: string[] }).madeAddresses);
+      expect(addresses).toEqual([expect.stringMatching(new RegExp(`^blob:${baseUrl()}/`))]);
+
+      const tab = await context.newPage();
+      await tab.goto(addresses[0]);
+      await tab.waitForTimeout(500);
+      expect(await tab.evaluate(() => document.contentType)).toBe('image/png');
+      expect(await (moduleFrame(page) as Frame).evaluate(() => localStorage.getItem('pickedFileRan'))).toBeNull();
+      expect(await page.evaluate(() => localStorage.getItem('pickedFileRan'))).toBeNull();
+      await tab.close();
+    });
+  }
+
+  test('is still uploaded as it was picked, sent as image/png', async ({ page }) => {
+    test.skip(helpDeskUrl() === null, 'needs the local help desk');
+    const { name, mimeType, text } = files[0];
+    const host = await openHostPage(page);
+    await host.field('Add a message').fill('The picked file is an SVG.');
+    await choose(host, 'Type of Request', 'Bug report');
+    await choose(host, 'Subscription Type', 'Pro');
+    await host.pickImage({ name, mimeType, buffer: Buffer.from(text) });
+    expect(await submit(host)).toBe(SUCCESS_TOAST);
+    const received = (await (await fetch(`${helpDeskUrl()}/__received`)).json()) as Received;
+    const sha256 = createHash('sha256').update(text).digest('hex');
+    expect(received.uploads.find((upload) => upload.sha256 === sha256)).toMatchObject({ size: Buffer.byteLength(text), contentType: 'image/png' });
+  });
+});
+
 test.describe('module.html under its headers', () => {
   test('is served with the headers of the build, and runs without breaking its Content-Security-Policy', async ({ page }) => {
     test.skip(helpDeskUrl() === null, 'the help-centre pages come from the local help desk');

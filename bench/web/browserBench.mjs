@@ -150,12 +150,20 @@ async function hostLog(page) {
   return page.evaluate(() => window.hostLog.map((entry) => ({ from: entry.from, method: entry.method, arguments: entry.arguments, reply: entry.reply })));
 }
 
-/** Picks the screenshot in the host's chooser and waits until the module has it and its preview has loaded. */
+/**
+ * Hands the screenshot to the module as a blob: address of the host page (a
+ * host of the module's own origin may hand an address; the page's own picker
+ * hands the File) and waits until the module has it and its preview has
+ * loaded. Both sides then read the same address, so the read is timed alike.
+ */
 export async function pickScreenshot(page, pngPath) {
-  await page.getByLabel('Pick an image').setInputFiles(pngPath);
-  await page.waitForFunction(() => window.hostLog.some((e) => e.from === 'host' && e.method === 'setPickedImageFile' && e.reply !== null), null, { polling: 50 });
-  const entry = (await hostLog(page)).find((e) => e.from === 'host' && e.method === 'setPickedImageFile');
-  const blobUrl = Array.isArray(entry.arguments) ? entry.arguments[0] : entry.arguments;
+  await page.evaluate(() => document.body.append(Object.assign(document.createElement('input'), { type: 'file', id: 'bench-file' })));
+  await page.locator('#bench-file').setInputFiles(pngPath);
+  const blobUrl = await page.evaluate(async () => {
+    const url = URL.createObjectURL(document.getElementById('bench-file').files[0]);
+    await window.quorviaHost.callModule('setPickedImageFile', url);
+    return url;
+  });
   const frame = page.frame({ url: /module\.html/ });
   // The preview decodes the picture; let that finish before anything is timed.
   await frame

@@ -77,8 +77,6 @@ if (requestedModule === null) {
 }
 const moduleAddress: URL = requestedModule;
 const moduleOrigin = moduleAddress.origin;
-// A host of another origin cannot hand over a blob: address that the module could read: it sends the File itself.
-const sendsPickedFile = moduleOrigin !== window.location.origin;
 
 const phoneScreen = byId<HTMLDivElement>('screen');
 const closedPanel = byId<HTMLDivElement>('closed-panel');
@@ -268,8 +266,6 @@ const link = new ModuleLink(() => frame, moduleOrigin, answerModule, log);
 
 // The host's calls into the module.
 
-let pickedImageUrl: string | null = null;
-
 fileInput.addEventListener('change', () => {
   const file = fileInput.files?.[0];
   fileInput.value = '';
@@ -278,16 +274,9 @@ fileInput.addEventListener('change', () => {
   if (file === undefined) {
     return;
   }
-  if (sendsPickedFile) {
-    void link.callModule('setPickedImageFile', file);
-    return;
-  }
-  // The module reads the bytes when it submits, so the address stays valid until the next pick.
-  if (pickedImageUrl !== null) {
-    URL.revokeObjectURL(pickedImageUrl);
-  }
-  pickedImageUrl = URL.createObjectURL(file);
-  void link.callModule('setPickedImageFile', pickedImageUrl);
+  // The File itself, never URL.createObjectURL(file): an address of this page's own would keep the
+  // file's type, and opened as a page (a picked SVG or HTML file) it would run as this page's origin.
+  void link.callModule('setPickedImageFile', file);
 });
 
 byId('reload-page').addEventListener('click', () => {
