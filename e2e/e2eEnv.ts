@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 /** Where the global setup leaves the addresses for the tests (environment variables inherited by the workers). */
 export const E2E_ENV = {
   /** http://127.0.0.1:PORT serving this run's build of the site (module.html, under its `_headers`) and the reference host page (index.html). */
@@ -23,6 +25,9 @@ export const baseUrl = (): string => required(E2E_ENV.baseUrl);
 
 /** The folder served at baseUrl(); a page written there is served at once. */
 export const webDir = (): string => required(E2E_ENV.webDir);
+
+/** The reference host page's folder, served at baseUrl() beside webDir(). */
+export const referenceHostDir = (): string => path.join(webDir(), '..', 'reference-host');
 
 /** The local help desk's address, or null when the checkout has none. */
 export const helpDeskUrl = (): string | null => process.env[E2E_ENV.helpDeskUrl] || null;

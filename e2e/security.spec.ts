@@ -11,9 +11,9 @@ import { expect, type Frame, type Page, test } from '@playwright/test';
 import { type Received, startHelpDesk } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { SITE_BUILD_TIMEOUT_MS, siteBuild } from './buildSite';
-import { baseUrl, helpDeskUrl, webDir } from './e2eEnv';
+import { baseUrl, helpDeskUrl, referenceHostDir, webDir } from './e2eEnv';
 import { choose, submit, SUCCESS_TOAST } from './feedbackForm';
-import { HostPage, openHostPage } from './hostPage';
+import { HostPage, hostPageUrl, openHostPage } from './hostPage';
 
 const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
 const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
@@ -181,6 +181,36 @@ test.describe('module.html under its headers', () => {
       expect(await host.log()).toEqual([
         expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null }),
         expect.objectContaining({ from: 'host', method: 'setPickedImageFile', reply: null }),
+      ]);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+test.describe('module.html framed by an allowed host page that a foreign page frames in turn', () => {
+  test('served without its headers, shows the line and no fields, and sends nothing', async ({ page }) => {
+    // A deployer who forgot the headers: only the module's own check stands between a foreign page and the form.
+    const bare = await serveStatic({ roots: [webDir(), referenceHostDir()], port: 0, sendSiteHeaders: false });
+    try {
+      const allowedHost = hostPageUrl({ base: bare.url });
+      const foreign = bare.url.replace('127.0.0.1', 'localhost');
+      writeFileSync(path.join(webDir(), 'frames-the-host.html'), `<!doctype html><iframe id="host" src="${allowedHost}" style="width:1200px;height:880px"></iframe>`);
+
+      // The same host page on top of its own is given the form: the page above is what refuses it.
+      const control = await openHostPage(page, { base: bare.url });
+      await expect(control.field('Name')).toHaveValue('Ada Lovelace');
+
+      await page.goto(`${foreign}/frames-the-host.html`);
+      const host = page.frameLocator('#host');
+      const module = host.frameLocator('#module-frame');
+      await expect(module.getByText(NOT_HOSTED_TEXT, { exact: true })).toBeVisible();
+      await host.getByRole('button', { name: 'reloadPage', exact: true }).click();
+      await page.waitForTimeout(750);
+      await expect(module.locator('input, textarea, [role="button"]')).toHaveCount(0);
+      const hostFrame = page.frames().find((frame) => frame.url().startsWith(`${bare.url}/index.html`)) as Frame;
+      expect(await hostFrame.evaluate(() => (window as unknown as { hostLog: { from: string; method: string; reply: unknown }[] }).hostLog)).toEqual([
+        expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null }),
       ]);
     } finally {
       await bare.close();
