@@ -14,7 +14,6 @@ const HEADERS_FILE = '_headers';
 
 /** The module's Content-Security-Policy for these build settings ({helpDeskBaseUrl, hostOrigins}). */
 function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
-  const hosts = hostOrigins.length > 0 ? hostOrigins.join(' ') : "'self'";
   return [
     "default-src 'none'",
     "script-src 'self'",
@@ -27,27 +26,42 @@ function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
     `connect-src 'self' blob: data: ${helpDeskBaseUrl}`,
     // The help-centre pages.
     `frame-src ${helpDeskBaseUrl}`,
-    `frame-ancestors ${hosts}`,
+    framingPolicy({ hostOrigins }),
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
   ].join('; ');
 }
 
-/** The rules for a build: [{path, headers: [[name, value], …]}]. */
+/** The framing rule alone: who may frame a page of the site. */
+function framingPolicy({ hostOrigins }) {
+  return `frame-ancestors ${hostOrigins.length > 0 ? hostOrigins.join(' ') : "'self'"}`;
+}
+
+/**
+ * The rules for a build: [{path, headers: [[name, value], …]}]. The framing
+ * rule goes to every address of the site, not only to "/module.html":
+ * Cloudflare Pages serves module.html as "/module" (and redirects
+ * "/module.html" there), Netlify serves it at both, and a server of the
+ * deployer's own may answer other spellings. module.html's whole policy goes
+ * to both of its addresses. Where two rules name the policy, Netlify sends
+ * the later one and Cloudflare Pages both, joined by a comma into two
+ * policies that the browser enforces together; either way the framing rule
+ * is the same.
+ */
 function deployHeaderRules(settings) {
+  const modulePolicy = [['Content-Security-Policy', contentSecurityPolicy(settings)]];
   return [
     {
       path: '/*',
       headers: [
         ['X-Content-Type-Options', 'nosniff'],
         ['Referrer-Policy', 'strict-origin'],
+        ['Content-Security-Policy', framingPolicy(settings)],
       ],
     },
-    {
-      path: '/module.html',
-      headers: [['Content-Security-Policy', contentSecurityPolicy(settings)]],
-    },
+    { path: '/module.html', headers: modulePolicy },
+    { path: '/module', headers: modulePolicy },
   ];
 }
 
@@ -91,4 +105,4 @@ function headersFor(rules, pathname) {
   return headers;
 }
 
-module.exports = { HEADERS_FILE, contentSecurityPolicy, deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };
+module.exports = { HEADERS_FILE, contentSecurityPolicy, framingPolicy, deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };

@@ -25,12 +25,20 @@ describe('the headers a deployer serves the site with', () => {
     expect(directives(headersFor(own, '/module.html')['Content-Security-Policy'])['frame-ancestors']).toBe("'self'");
   });
 
-  it.each(['/module.html', '/assets/module-1.js', '/assets/OpenSans.ttf'])('send nosniff and a referrer policy with %s', (file) => {
-    expect(headersFor(rules, file)).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin' });
-  });
+  // Cloudflare Pages serves module.html as /module, Netlify at both; any address of the site may be a page.
+  it.each(['/module.html', '/module', '/', '/index.html', '/assets/module-1.js', '/assets/OpenSans.ttf', '/no/such/page'])(
+    'send the framing rule, nosniff and a referrer policy with %s',
+    (address) => {
+      const headers = headersFor(rules, address);
+      expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin' });
+      expect(directives(headers['Content-Security-Policy'])['frame-ancestors']).toBe('https://app.example.com https://www.example.com');
+    },
+  );
 
-  it('give the scripts no policy of a page', () => {
-    expect(headersFor(rules, '/assets/module-1.js')['Content-Security-Policy']).toBeUndefined();
+  it("send module.html's whole policy at both of its addresses, and only the framing rule elsewhere", () => {
+    expect(headersFor(rules, '/module')).toEqual(headersFor(rules, '/module.html'));
+    expect(directives(headersFor(rules, '/module')['Content-Security-Policy'])['script-src']).toBe("'self'");
+    expect(headersFor(rules, '/assets/module-1.js')['Content-Security-Policy']).toBe('frame-ancestors https://app.example.com https://www.example.com');
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // help-centre frame, the Toaster channel and the local help desk.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +20,21 @@ const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts
 const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
 
 const moduleFrame = (page: Page): Frame | null => page.frames().find((frame) => frame.url().includes('/module.html')) ?? null;
+
+/** A GET with the path sent byte for byte, as a hostile client would (fetch would normalise it). */
+function rawGet(port: string, rawPath: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, timeout: 5_000 }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 /** Records, in every frame of the page, the Content-Security-Policy violations that the browser reports. */
 async function recordPolicyViolations(page: Page): Promise<void> {
@@ -148,6 +164,26 @@ test.describe('module.html under its headers', () => {
     await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
     await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
     expect(await policyViolations(moduleFrame(page) as Frame)).toEqual([]);
+  });
+
+  test('every address of the site, in any spelling, comes with the framing rule; the headers file never comes', async () => {
+    const moduleCsp = (await fetch(`${baseUrl()}/module.html`)).headers.get('content-security-policy');
+    expect(moduleCsp).toContain("script-src 'self'");
+    // Spellings of module.html that a server may decode to the file: each gets its whole policy.
+    for (const spelling of ['/%6dodule.html', '/module%2ehtml', '/%6D%6F%64%75%6C%65%2E%68%74%6D%6C', '/assets/..%2fmodule.html', '/assets/%2e%2e/module.html']) {
+      const answer = await rawGet(new URL(baseUrl()).port, spelling);
+      expect([spelling, answer.status, answer.headers['content-security-policy']]).toEqual([spelling, 200, moduleCsp]);
+    }
+    // Every other address gets the framing rule at least, a page that is not there too.
+    const assets = readdirSync(path.join(webDir(), 'assets'));
+    for (const address of ['/', '/index.html', `/assets/${assets[0]}`, '/no-such-page', '/module']) {
+      const answer = await rawGet(new URL(baseUrl()).port, address);
+      expect([address, answer.headers['content-security-policy']]).toEqual([address, expect.stringContaining("frame-ancestors 'self'")]);
+    }
+    for (const spelling of ['/_headers', '/%5fheaders', '/%5F%68%65%61%64%65%72%73', '/_HEADERS', '/assets/../_headers', '/assets/..%2f_headers']) {
+      const answer = await rawGet(new URL(baseUrl()).port, spelling);
+      expect([spelling, answer.status, answer.body]).toEqual([spelling, 404, 'not found\n']);
+    }
   });
 
   test('outside a frame shows one line and no form', async ({ page }) => {
