@@ -1,6 +1,7 @@
 // Attacks on the browser target, each replayed and shown refused
 // (docs/security.md): the reference host page, framing by foreign sites, the
 // help-centre frame, the Toaster channel and the local help desk.
+import { spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
@@ -400,6 +401,33 @@ test.describe('the local help desk', () => {
     expect(outcomes).toEqual(['refused', 'refused', 'refused', 'refused']);
     expect(await (await fetch(`${desk.url}/__faults`)).json()).toEqual({ faults: [] });
   });
+});
+
+// A wildcard or a list in one of these would end in the CSP as frame-ancestors https://* or connect-src https://*.
+test.describe('the build settings', () => {
+  const badSettings: [string, string][] = [
+    ['HOST_ORIGINS', 'https://*'],
+    ['HOST_ORIGINS', 'https://app.example.com,https://*.example.com'],
+    ['HOST_ORIGINS', 'https://a.com;b'],
+    ['HELP_DESK_BASE_URL', 'https://*.example.com'],
+    ['HELP_DESK_BASE_URL', 'https://a.com;b'],
+    ['HELP_DESK_BASE_URL', 'https://*'],
+  ];
+  for (const [setting, value] of badSettings) {
+    // The Android bundle's script and Metro's Babel config read the settings through the same check (config/settings.test.js).
+    test(`${setting}=${value} fails the build with a message naming it, and writes nothing`, () => {
+      const out = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-bad-setting-'));
+      try {
+        const env = { ...process.env, HELP_DESK_BASE_URL: 'https://desk.example.com', HOST_ORIGINS: '', [setting]: value };
+        const dirs = ['--out-dir', path.join(out, 'web'), '--maps-dir', path.join(out, 'maps'), '--reference-host-dir', path.join(out, 'host')];
+        const run = spawnSync(process.execPath, [path.join(__dirname, '..', 'scripts', 'build-web.mjs'), ...dirs], { env, encoding: 'utf8', timeout: SITE_BUILD_TIMEOUT_MS });
+        expect([run.status, run.stderr]).toEqual([1, expect.stringContaining(`${setting}: ${JSON.stringify(value.split(',').at(-1))} is not usable`)]);
+        expect(readdirSync(out)).toEqual([]);
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 // The HOST_ORIGINS case: the host page on one loopback origin, the module on another.
