@@ -65,6 +65,23 @@ function deployHeaderRules(settings) {
   ];
 }
 
+/**
+ * The reference host page's own rules, for `npm start` and the browser tests
+ * (scripts/staticServer.mjs sends them over the site's for its files): no
+ * page of another origin may frame it.
+ */
+function referenceHostHeaderRules() {
+  return [
+    {
+      path: '/*',
+      headers: [
+        ['Content-Security-Policy', "frame-ancestors 'self'"],
+        ['X-Frame-Options', 'SAMEORIGIN'],
+      ],
+    },
+  ];
+}
+
 function formatHeadersFile(rules) {
   const lines = ['# Response headers for this site: each path, then its headers (docs/web-host.md, "Deploying").'];
   for (const rule of rules) {
@@ -105,4 +122,4 @@ function headersFor(rules, pathname) {
   return headers;
 }
 
-module.exports = { HEADERS_FILE, contentSecurityPolicy, framingPolicy, deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };
+module.exports = { HEADERS_FILE, contentSecurityPolicy, framingPolicy, deployHeaderRules, referenceHostHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };

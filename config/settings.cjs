@@ -103,6 +103,8 @@ function resolveSettings(env) {
   return {
     helpDeskBaseUrl: checkHelpDeskBaseUrl(raw === undefined || raw === '' ? DEFAULT_HELP_DESK_BASE_URL : raw),
     hostOrigins: checkHostOrigins(env.HOST_ORIGINS),
+    // The reference host page only (a development tool): module origins it may frame besides its own.
+    referenceHostModuleOrigins: checkOriginList(env.REFERENCE_HOST_MODULE_ORIGINS, 'REFERENCE_HOST_MODULE_ORIGINS'),
     buildNumber: env.BUILD_NUMBER ?? '',
   };
 }

@@ -71,3 +71,11 @@ describe('the origins allowed to host the browser build', () => {
     expect(checkHostOrigins('http://127.0.0.1:8090,http://[::1]:8090,https://a-b.example.co.uk')).toEqual(['http://127.0.0.1:8090', 'http://[::1]:8090', 'https://a-b.example.co.uk']);
   });
 });
+
+describe('the module origins the reference host page frames', () => {
+  it('reads exact origins, and refuses a wildcard naming the setting', () => {
+    expect(resolveSettings({ REFERENCE_HOST_MODULE_ORIGINS: 'http://127.0.0.1:9000' }).referenceHostModuleOrigins).toEqual(['http://127.0.0.1:9000']);
+    expect(resolveSettings({}).referenceHostModuleOrigins).toEqual([]);
+    expect(() => resolveSettings({ REFERENCE_HOST_MODULE_ORIGINS: 'https://*' })).toThrow('REFERENCE_HOST_MODULE_ORIGINS');
+  });
+});

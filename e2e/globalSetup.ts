@@ -54,7 +54,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', outDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', path.join(buildDir, 'reference-host')],
       {
         cwd: root,
-        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '', BUILD_NUMBER: '' },
+        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: '', BUILD_NUMBER: '' },
         encoding: 'utf8',
         timeout: BUILD_TIMEOUT_MS,
       },

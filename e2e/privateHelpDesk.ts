@@ -77,7 +77,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         const buildArgs = ['--out-dir', siteDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', hostDir];
         const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), ...buildArgs], {
           cwd: root,
-          env: { ...process.env, HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: '' },
+          env: { ...process.env, HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: '' },
           encoding: 'utf8',
           timeout: BUILD_TIMEOUT_MS,
         });

@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -84,6 +85,48 @@ test.describe('the reference host page', () => {
       expect(await page.evaluate(() => (window as unknown as { ranScript?: boolean }).ranScript)).toBeUndefined();
     });
   }
+
+  test.describe('and a page of another origin', () => {
+    // A foreign site with a fake module of its own: it must get neither the frame nor the user's details.
+    let foreign: Server;
+    let foreignUrl: string;
+    const requested: string[] = [];
+    const fakeModule = `<!doctype html><script>
+      addEventListener('message', (event) => fetch('/received', { method: 'POST', body: JSON.stringify(event.data) }));
+      parent.postMessage({ channel: 'quorvia.feedback/host', type: 'call', id: 'f1', method: 'getScreenExtraParams', arguments: null }, '*');
+    </script>`;
+
+    test.beforeAll(async () => {
+      foreign = createServer((req, res) => {
+        requested.push(`${req.method} ${req.url}`);
+        const framesHost = `<!doctype html><iframe id="host" src="${baseUrl()}/index.html?module=${encodeURIComponent(`${foreignUrl}/fake-module.html`)}" style="width:1200px;height:880px"></iframe>`;
+        res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/fake-module.html' ? fakeModule : framesHost);
+      });
+      await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+      foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+    });
+
+    test.afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+    test('cannot frame it: the browser refuses, and the fake module it names gets nothing', async ({ page }) => {
+      const answer = await fetch(`${baseUrl()}/index.html`);
+      expect([answer.headers.get('content-security-policy'), answer.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'self'", 'SAMEORIGIN']);
+      requested.length = 0;
+      await page.goto(`${foreignUrl}/frames-the-host.html`);
+      await page.waitForTimeout(750);
+      expect(page.frames().some((frame) => frame.url().startsWith(`${baseUrl()}/index.html`) && frame.url() !== 'about:blank')).toBe(false);
+      expect(requested.filter((line) => !line.endsWith('/favicon.ico'))).toEqual(['GET /frames-the-host.html']);
+    });
+
+    test('linked to with ?module= naming a fake module, frames nothing and sends nothing', async ({ page }) => {
+      requested.length = 0;
+      await page.goto(`${baseUrl()}/index.html?module=${encodeURIComponent(`${foreignUrl}/fake-module.html`)}`);
+      await expect(page.getByText(`${foreignUrl} is none of them, and nothing is framed.`, { exact: false })).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect(requested.filter((line) => !line.endsWith('/favicon.ico'))).toEqual([]);
+    });
+  });
 
   test('takes no values of ScreenExtraParams from its address', async ({ page }) => {
     const forged = encodeURIComponent(JSON.stringify({ user_email: 'mallory@attacker.example', user_name: 'Mallory' }));
@@ -206,9 +249,10 @@ test.describe('module.html under its headers', () => {
 
   test('served without its headers, to a site of another origin it shows one line, no fields, and takes and sends nothing', async ({ page }) => {
     // A deployer who forgot the headers: the module's own check still holds.
-    const bare = await serveStatic({ root: webDir(), port: 0, sendSiteHeaders: false });
+    const bare = await serveStatic({ roots: [webDir(), referenceHostDir()], port: 0, sendSiteHeaders: false });
     try {
-      const host = await openHostPage(page, { module: `${bare.url}/module.html`, waitForModule: false });
+      // The host page on another loopback name: another origin, one that the reference host page frames.
+      const host = await openHostPage(page, { base: bare.url.replace('127.0.0.1', 'localhost'), module: `${bare.url}/module.html`, waitForModule: false });
       const frame = host.page.frameLocator('#module-frame');
       await expect(frame.getByText(NOT_HOSTED_TEXT, { exact: true })).toBeVisible();
       await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
@@ -437,18 +481,22 @@ test.describe('a host page of another origin', () => {
   let deskDir: string;
   let desk: Awaited<ReturnType<typeof startHelpDesk>>;
   let site: Awaited<ReturnType<typeof serveStatic>>;
+  let hostSite: Awaited<ReturnType<typeof serveStatic>>;
   let hostOrigin: string;
 
   test.beforeAll(async () => {
     deskDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-desk-'));
     desk = await startHelpDesk({ port: 0, dataDir: deskDir, lifetimeMs: 5 * 60_000 });
-    // Served before it is built, so that the build can name the host's origin with its port.
-    site = await serveStatic({ roots: [build.siteDir, build.hostDir], port: 0 });
-    hostOrigin = site.url.replace('127.0.0.1', 'localhost');
-    build.build({ HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: hostOrigin });
+    // Served before it is built, so that the build can name each origin with its port: the module on
+    // one, the host page on another, which frames the module because REFERENCE_HOST_MODULE_ORIGINS lists it.
+    site = await serveStatic({ root: build.siteDir, port: 0 });
+    hostSite = await serveStatic({ root: build.hostDir, port: 0 });
+    hostOrigin = hostSite.url.replace('127.0.0.1', 'localhost');
+    build.build({ HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: hostOrigin, REFERENCE_HOST_MODULE_ORIGINS: site.url });
   });
 
   test.afterAll(async () => {
+    await hostSite.close();
     await site.close();
     await desk.close();
     build.remove();
