@@ -8,6 +8,8 @@ export const E2E_ENV = {
   webDir: 'QUORVIA_E2E_WEB_DIR',
   /** The local help desk the module was built against, or empty when there is none. */
   helpDeskUrl: 'QUORVIA_E2E_HELP_DESK_URL',
+  /** Its inbox and control addresses (`__received`, `__faults`), on a port of their own. */
+  helpDeskControlUrl: 'QUORVIA_E2E_HELP_DESK_CONTROL_URL',
   /** The local help desk's data folder. */
   helpDeskData: 'QUORVIA_E2E_HELP_DESK_DATA',
 } as const;
@@ -31,3 +33,6 @@ export const referenceHostDir = (): string => path.join(webDir(), '..', 'referen
 
 /** The local help desk's address, or null when the checkout has none. */
 export const helpDeskUrl = (): string | null => process.env[E2E_ENV.helpDeskUrl] || null;
+
+/** The local help desk's control address (its inbox, `__received`, `__faults`), or null when there is none. */
+export const helpDeskControlUrl = (): string | null => process.env[E2E_ENV.helpDeskControlUrl] || null;

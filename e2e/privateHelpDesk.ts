@@ -17,10 +17,14 @@ const BUILD_TIMEOUT_MS = 120_000;
 
 /** The fault switches and the inbox of a local help desk, as a test drives them. */
 export class HelpDeskControl {
-  constructor(readonly url: string) {}
+  /** `url`: the help desk's address (the module's HelpDeskBaseUrl); `controlUrl`: where its inbox and fault switches are. */
+  constructor(
+    readonly url: string,
+    readonly controlUrl: string,
+  ) {}
 
   private async call(method: string, address: string, body?: unknown): Promise<Response> {
-    const response = await fetch(this.url + address, {
+    const response = await fetch(this.controlUrl + address, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -86,7 +90,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         }
         const pages = await serveStatic({ roots: [siteDir, hostDir], port: 0 });
         try {
-          await provide({ site: pages.url, siteDir, desk: new HelpDeskControl(desk.url) });
+          await provide({ site: pages.url, siteDir, desk: new HelpDeskControl(desk.url, desk.controlUrl) });
         } finally {
           await pages.close();
         }

@@ -14,7 +14,7 @@ import { expect, type Frame, type Page, test } from '@playwright/test';
 import { type Received, startHelpDesk } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { SITE_BUILD_TIMEOUT_MS, siteBuild } from './buildSite';
-import { baseUrl, helpDeskUrl, referenceHostDir, webDir } from './e2eEnv';
+import { baseUrl, helpDeskControlUrl, helpDeskUrl, referenceHostDir, webDir } from './e2eEnv';
 import { choose, submit, SUCCESS_TOAST } from './feedbackForm';
 import { HostPage, hostPageUrl, openHostPage } from './hostPage';
 
@@ -184,7 +184,7 @@ test.describe('a picked file that is no image', () => {
     await choose(host, 'Subscription Type', 'Pro');
     await host.pickImage({ name, mimeType, buffer: Buffer.from(text) });
     expect(await submit(host)).toBe(SUCCESS_TOAST);
-    const received = (await (await fetch(`${helpDeskUrl()}/__received`)).json()) as Received;
+    const received = (await (await fetch(`${helpDeskControlUrl()}/__received`)).json()) as Received;
     const sha256 = createHash('sha256').update(text).digest('hex');
     expect(received.uploads.find((upload) => upload.sha256 === sha256)).toMatchObject({ size: Buffer.byteLength(text), contentType: 'image/png' });
   });
@@ -365,6 +365,30 @@ test.describe('the help-centre frame', () => {
     await expectFormKept(host);
   });
 
+  // A help-centre page is of the help desk's origin: the inbox, with the users' e-mail addresses, is on another.
+  test("cannot read the help desk's inbox or switch its faults", async ({ page }) => {
+    const { helpCentre } = await openHelpCentre(page);
+    const outcomes = await helpCentre.evaluate(async (controlUrl) => {
+      const attempt = (address: string, init?: RequestInit) =>
+        fetch(address, init).then(
+          (answer) => `answered ${answer.status}`,
+          () => 'refused',
+        );
+      const plainPost = { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ target: 'requests', status: 500 }) };
+      return [
+        await attempt('/__received'),
+        await attempt('/api/v2/requests/1'),
+        await attempt('/__faults', plainPost),
+        await attempt(`${controlUrl}/__received`),
+        await attempt(`${controlUrl}/`),
+        await attempt(`${controlUrl}/__faults`, plainPost),
+      ];
+    }, helpDeskControlUrl());
+    // The control port refuses other origins, the plain POST too (the browser hides its 403).
+    expect(outcomes).toEqual(['answered 404', 'answered 404', 'answered 404', 'refused', 'refused', 'refused']);
+    expect(await (await fetch(`${helpDeskControlUrl()}/__faults`)).json()).toEqual({ faults: [] });
+  });
+
   test('Toaster cuts a 4 MB text to a snack bar of a few lines, with an ellipsis', async ({ page }) => {
     const { host, helpCentre } = await openHelpCentre(page);
     await helpCentre.evaluate(() => (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage('Long '.repeat(800_000)));
@@ -408,7 +432,7 @@ test.describe('the local help desk', () => {
     };
     expect((await fetch(`${desk.url}/api/v2/requests`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(request) })).status).toBe(201);
 
-    await page.goto(`${desk.url}/`);
+    await page.goto(`${desk.controlUrl}/`);
     const download = page.waitForEvent('download');
     await page.locator('figure a').first().click();
     await download;
@@ -418,12 +442,12 @@ test.describe('the local help desk', () => {
   });
 
   test('lets no page frame its inbox, so no click in a frame switches a fault on', async ({ page }) => {
-    writeFileSync(path.join(webDir(), 'frames-the-inbox.html'), `<!doctype html><iframe id="inbox" src="${desk.url}/" style="width:800px;height:600px"></iframe>`);
+    writeFileSync(path.join(webDir(), 'frames-the-inbox.html'), `<!doctype html><iframe id="inbox" src="${desk.controlUrl}/" style="width:800px;height:600px"></iframe>`);
     await page.goto(`${baseUrl()}/frames-the-inbox.html`);
     await page.waitForTimeout(750);
     const inbox = page.frames().find((frame) => frame !== page.mainFrame());
     expect(await inbox?.evaluate(() => document.querySelector('form, button') !== null).catch(() => false)).toBe(false);
-    expect(await (await fetch(`${desk.url}/__faults`)).json()).toEqual({ faults: [] });
+    expect(await (await fetch(`${desk.controlUrl}/__faults`)).json()).toEqual({ faults: [] });
   });
 
   test("takes no control request from another page of this machine, such as the module's", async ({ page }) => {
@@ -440,10 +464,10 @@ test.describe('the local help desk', () => {
         await attempt('/__faults', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ target: 'requests', status: 500 }) }),
         await attempt('/__received', { method: 'DELETE' }),
       ];
-    }, desk.url);
+    }, desk.controlUrl);
     // A plain POST needs no preflight: the browser sends it and hides the 403; the others fail their CORS check.
     expect(outcomes).toEqual(['refused', 'refused', 'refused', 'refused']);
-    expect(await (await fetch(`${desk.url}/__faults`)).json()).toEqual({ faults: [] });
+    expect(await (await fetch(`${desk.controlUrl}/__faults`)).json()).toEqual({ faults: [] });
   });
 });
 
@@ -517,7 +541,7 @@ test.describe('a host page of another origin', () => {
     await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
 
     expect(await submit(host)).toBe(SUCCESS_TOAST);
-    const received = (await (await fetch(`${desk.url}/__received`)).json()) as Received;
+    const received = (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;
     expect(received.uploads).toHaveLength(1);
     expect(received.uploads[0]).toMatchObject({ size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
     expect(Buffer.from(await (await fetch(received.uploads[0].contentUrl)).arrayBuffer()).equals(bytes)).toBe(true);

@@ -277,7 +277,7 @@ export const SUBMIT_PHASES = [
 ];
 
 async function receivedRequests(helpDesk) {
-  const answer = await fetch(`${helpDesk.url}/__received`);
+  const answer = await fetch(`${helpDesk.controlUrl}/__received`);
   return (await answer.json()).requests;
 }
 
@@ -359,7 +359,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
     } finally {
       await context.close();
       // The help desk keeps every upload on disk; the big ones add up.
-      await fetch(`${helpDesk.url}/__received`, { method: 'DELETE' });
+      await fetch(`${helpDesk.controlUrl}/__received`, { method: 'DELETE' });
     }
   };
 

@@ -41,7 +41,7 @@ const upload = async (desk, bytes = Buffer.from('89504e470d0a1a0a', 'hex')) => {
 };
 
 const setFault = (desk, fault) =>
-  fetch(`${desk.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  fetch(`${desk.controlUrl}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
 
 describe('the help desk as the module meets it', () => {
   let desk;
@@ -75,7 +75,7 @@ describe('the help desk as the module meets it', () => {
     const { request } = await response.json();
 
     expect(request.custom_fields.map((field) => field.id)).toEqual([5495651987602, 26215481]);
-    const inbox = await (await fetch(`${desk.url}/`)).text();
+    const inbox = await (await fetch(`${desk.controlUrl}/`)).text();
     const newest = inbox.slice(inbox.indexOf(`id="request-${request.id}"`));
     expect(newest.indexOf('Location')).toBeGreaterThan(0);
     expect(newest.indexOf('Location')).toBeLessThan(newest.indexOf('Form variant'));
@@ -104,7 +104,7 @@ describe('the help desk as the module meets it', () => {
     ['a text/plain body', () => postJson(desk, documentWith(), { 'content-type': 'text/plain' })],
     ['bytes that are not UTF-8', () => postJson(desk, Buffer.from('{"request":"\xf6"}', 'latin1'))],
     ['an upload without a file name', () => fetch(`${desk.url}/api/v2/uploads.json`, { method: 'POST', body: 'x' })],
-    ['a fault that is no JSON', () => fetch(`${desk.url}/__faults`, { method: 'POST', body: 'nope' })],
+    ['a fault that is no JSON', () => fetch(`${desk.controlUrl}/__faults`, { method: 'POST', body: 'nope' })],
     ['a fault for no endpoint', () => setFault(desk, { target: 'elsewhere', status: 500 })],
   ])('answers %s with 400 and a JSON error, and goes on answering', async (_case, send) => {
     const response = await send();
@@ -232,7 +232,7 @@ describe('fault switches', () => {
     desk = await start();
   });
   afterAll(() => desk.close());
-  beforeEach(() => fetch(`${desk.url}/__faults`, { method: 'DELETE' }));
+  beforeEach(() => fetch(`${desk.controlUrl}/__faults`, { method: 'DELETE' }));
 
   it('answers the next N requests as set, then normally again', async () => {
     const set = await setFault(desk, {
@@ -265,14 +265,14 @@ describe('fault switches', () => {
     ]);
     await upload(desk);
 
-    const listed = await (await fetch(`${desk.url}/__faults`)).json();
+    const listed = await (await fetch(`${desk.controlUrl}/__faults`)).json();
     expect(listed.faults.map(({ target, action, times }) => [target, action, times])).toEqual([
       ['uploads', 'noToken', 2],
       ['requests', 'close', 1],
     ]);
 
-    expect((await fetch(`${desk.url}/__faults`, { method: 'DELETE' })).status).toBe(204);
-    expect((await (await fetch(`${desk.url}/__faults`)).json()).faults).toEqual([]);
+    expect((await fetch(`${desk.controlUrl}/__faults`, { method: 'DELETE' })).status).toBe(204);
+    expect((await (await fetch(`${desk.controlUrl}/__faults`)).json()).faults).toEqual([]);
   });
 
   it.each([
@@ -311,7 +311,7 @@ describe('the inbox across a restart', () => {
 
     const second = await start({ dataDir });
     try {
-      const received = await (await fetch(`${second.url}/__received`)).json();
+      const received = await (await fetch(`${second.controlUrl}/__received`)).json();
       expect(received.uploads.map((entry) => entry.token)).toEqual([token]);
       expect(received.requests.map((entry) => entry.status)).toEqual([201]);
       expect(await (await fetch(`${second.url}/`)).text()).toContain('Before the restart');
@@ -350,7 +350,7 @@ describe('what the help desk serves back', () => {
 
   it('sends an upload of text/html back as a download in a sandbox, never as a page', async () => {
     const attachment = await uploadAs('text/html', 'shot "1".html', '<script>document.title = "ran"</script>');
-    const received = await (await fetch(`${desk.url}/__received`)).json();
+    const received = await (await fetch(`${desk.controlUrl}/__received`)).json();
     for (const address of [attachment.content_url, received.uploads.at(-1).contentUrl]) {
       const answer = await fetch(address);
       expect(answer.status).toBe(200);
@@ -362,7 +362,7 @@ describe('what the help desk serves back', () => {
   });
 
   it.each(['/', '/__faults', '/__received', '/__revision', '/__help-desk/inbox.js'])('lets no page frame %s', async (address) => {
-    const answer = await fetch(desk.url + address);
+    const answer = await fetch(desk.controlUrl + address);
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
     expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });

@@ -105,7 +105,8 @@ function renderInbox({ url, revision, requests, uploadByToken, faults }) {
 <header>
 <h1>Local help desk</h1>
 <p>Requests and uploads posted to <code>${escapeHtml(url)}</code>. This page reloads when something arrives.
-The help-centre pages start at <a href="/hc/en-au">/hc/en-au</a>.</p>
+The help-centre pages start at <a href="${escapeHtml(url)}/hc/en-au">${escapeHtml(url)}/hc/en-au</a>.
+This inbox has a port of its own, which those pages cannot reach.</p>
 </header>
 <section class="faults">
 <h2>Fault switches</h2>
