@@ -215,14 +215,12 @@ async function startHelpDesk(options = {}) {
     };
   }
 
-  function receivedUpload(req, body) {
+  function receivedUpload(req) {
     return {
       sequence: store.nextSequence(),
       receivedAt: new Date().toISOString(),
       path: req.url,
       headers: req.headers,
-      size: body.length,
-      sha256: store.saveBlob(body),
       status: null,
       token: null,
     };
@@ -232,24 +230,24 @@ async function startHelpDesk(options = {}) {
     const body = await readBody(req, maxBodyBytes);
     const fault = faults.take('uploads');
     if (fault !== null) await wait(fault.delayMs);
-    const entry = receivedUpload(req, body);
+    const entry = receivedUpload(req);
     if (fault?.action === 'close') {
-      store.addUpload(entry);
+      store.addUpload(entry, body);
       req.socket.destroy();
       return;
     }
     if (fault?.action === 'answer') {
-      store.addUpload({ ...entry, status: fault.status });
+      store.addUpload({ ...entry, status: fault.status }, body);
       sendBytes(res, fault.status, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'), fault.headers);
       return;
     }
     const fileName = url.searchParams.get('filename');
     if (fileName === null || fileName.trim() === '') {
-      store.addUpload({ ...entry, status: 400 });
+      store.addUpload({ ...entry, status: 400 }, body);
       throw new HttpError(400, 'InvalidValue', 'the query must name the file: ?filename=NAME');
     }
     if (body.length === 0) {
-      store.addUpload({ ...entry, status: 400 });
+      store.addUpload({ ...entry, status: 400 }, body);
       throw new HttpError(400, 'InvalidValue', 'the body is empty; it must hold the file bytes');
     }
     const now = Date.now();
@@ -265,8 +263,7 @@ async function startHelpDesk(options = {}) {
       expiresAt: new Date(now + tokenLifetimeMs).toISOString(),
       ...pngSize(body),
     };
-    store.addUpload(upload);
-    const attachment = attachmentJson(upload);
+    const attachment = attachmentJson(store.addUpload(upload, body));
     const answer = {
       upload: {
         ...(fault?.action === 'noToken' ? {} : { token }),
@@ -323,21 +320,20 @@ async function startHelpDesk(options = {}) {
       receivedAt: new Date().toISOString(),
       path: req.url,
       headers: req.headers,
-      bodyBase64: body.toString('base64'),
       status: null,
       ticket: null,
     };
     const refuse = (status, error, description) => {
-      store.addRequest({ ...entry, status });
+      store.addRequest({ ...entry, status }, body);
       throw new HttpError(status, error, description);
     };
     if (fault?.action === 'close') {
-      store.addRequest(entry);
+      store.addRequest(entry, body);
       req.socket.destroy();
       return;
     }
     if (fault?.action === 'answer') {
-      store.addRequest({ ...entry, status: fault.status });
+      store.addRequest({ ...entry, status: fault.status }, body);
       sendBytes(res, fault.status, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'), fault.headers);
       return;
     }
@@ -366,7 +362,7 @@ async function startHelpDesk(options = {}) {
       refuse(400, 'InvalidValue', checked.badRequest);
     }
     if (checked.details) {
-      store.addRequest({ ...entry, status: 422 });
+      store.addRequest({ ...entry, status: 422 }, body);
       sendJson(res, 422, { error: 'RecordInvalid', description: 'Record validation errors', details: checked.details });
       return;
     }
@@ -374,18 +370,23 @@ async function startHelpDesk(options = {}) {
     const requesterId = parseInt(crypto.createHash('sha256').update(checked.request.requester.email).digest('hex').slice(0, 12), 16);
     const ticket = { id, requesterId, createdAt: entry.receivedAt.replace(/\.\d{3}Z$/, 'Z'), ...checked.request };
     const answer = ticketAnswer(ticket);
-    store.addRequest({ ...entry, status: 201, ticket });
+    store.addRequest({ ...entry, status: 201, ticket }, body);
     sendJson(res, 201, answer, { location: answer.request.url });
+  }
+
+  /** The requests with their kept bodies, as base64 and as text. */
+  function requestsWithBodies() {
+    return store.state.requests.map((request) => {
+      const body = store.requestBody(request);
+      return { ...request, bodyBase64: body.toString('base64'), bodyText: body.toString('utf8') };
+    });
   }
 
   function receivedJson() {
     const blobUrl = (sha256) => `${controlUrl}/__received/blobs/${sha256}`;
     return {
       uploads: store.state.uploads.map((upload) => ({ ...upload, contentUrl: blobUrl(upload.sha256) })),
-      requests: store.state.requests.map((request) => ({
-        ...request,
-        bodyText: Buffer.from(request.bodyBase64, 'base64').toString('utf8'),
-      })),
+      requests: requestsWithBodies(),
     };
   }
 
@@ -476,7 +477,7 @@ async function startHelpDesk(options = {}) {
       const html = renderInbox({
         url: baseUrl,
         revision: store.revision,
-        requests: store.state.requests,
+        requests: requestsWithBodies(),
         uploadByToken: (token) => store.uploadByToken(token),
         faults: faults.list(),
       });

@@ -53,6 +53,8 @@ export type ReceivedUpload = {
   token: string | null;
   fileName?: string;
   contentType?: string;
+  /** Whether its bytes were kept (accepted, or refused and at most 64 kB): contentUrl serves them. */
+  stored: boolean;
   contentUrl: string;
 };
 
@@ -61,6 +63,12 @@ export type ReceivedRequest = {
   receivedAt: string;
   path: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The size and SHA-256 of the whole body as it arrived. */
+  size: number;
+  sha256: string;
+  /** "whole", or "prefix" for a refused body over 64 kB, of which only the first 1 kB is kept. */
+  bodyKept: 'whole' | 'prefix';
+  /** The kept body: all of it, or its first 1 kB. */
   bodyBase64: string;
   bodyText: string;
   status: number | null;

@@ -1,4 +1,5 @@
 'use strict';
+const crypto = require('node:crypto');
 const http = require('node:http');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -297,6 +298,91 @@ describe('fault switches', () => {
   ])('%s', async (_case, fault, check) => {
     expect((await setFault(desk, fault)).status).toBe(201);
     await check();
+  });
+});
+
+/** Bytes of every file below a folder. */
+function folderBytes(dir) {
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .reduce((sum, entry) => sum + fs.statSync(path.join(entry.parentPath, entry.name)).size, 0);
+}
+
+// Every refused body used to be kept whole, as base64 in one JSON file rewritten on each request:
+// a few large ones made each request slow, and then every answer and every restart a 500.
+describe('what the help desk keeps of large refused bodies', () => {
+  const LIMIT = 8 * 1024 * 1024;
+  const large = (seed) => Buffer.alloc(LIMIT - 1024, seed);
+
+  it('keeps their size, hash and a prefix, and answers normally after a burst and after a restart', async () => {
+    const dataDir = freshDataDir();
+    const first = await start({ dataDir, maxBodyBytes: LIMIT });
+    const refusals = [];
+    try {
+      // Eight refused bodies just under the limit: four of the wrong type, four that are no JSON.
+      for (let i = 0; i < 8; i += 1) {
+        const body = large(i % 2 === 0 ? 0x20 : 0x7b);
+        const answer = await postJson(first, body.toString('latin1'), i % 2 === 0 ? { 'content-type': 'text/plain' } : {});
+        refusals.push({ status: answer.status, size: body.length, sha256: crypto.createHash('sha256').update(body).digest('hex') });
+      }
+      expect(refusals.map((refusal) => refusal.status)).toEqual(Array(8).fill(400));
+      expect((await postJson(first, documentWith({ subject: 'After the burst' }))).status).toBe(201);
+
+      const received = await (await fetch(`${first.controlUrl}/__received`)).json();
+      expect(received.requests.slice(0, 8).map(({ status, size, sha256, bodyKept }) => ({ status, size, sha256, bodyKept }))).toEqual(
+        refusals.map((refusal) => ({ ...refusal, bodyKept: 'prefix' })),
+      );
+      expect(received.requests.slice(0, 8).every((request) => Buffer.from(request.bodyBase64, 'base64').length === 1024)).toBe(true);
+      expect(received.requests[8]).toMatchObject({ status: 201, bodyKept: 'whole', ticket: { subject: 'After the burst' } });
+      // 64 MB arrived; what is kept is a few kilobytes per request, one small file each.
+      expect(folderBytes(dataDir)).toBeLessThan(100 * 1024);
+    } finally {
+      await first.close();
+    }
+
+    const second = await start({ dataDir, maxBodyBytes: LIMIT });
+    try {
+      expect((await fetch(`${second.controlUrl}/`)).status).toBe(200);
+      expect((await postJson(second, documentWith({ subject: 'After the restart' }))).status).toBe(201);
+      const received = await (await fetch(`${second.controlUrl}/__received`)).json();
+      expect(received.requests.map((request) => request.status)).toEqual([...Array(8).fill(400), 201, 201]);
+      expect(received.requests.map((request) => request.sequence)).toEqual([...Array(10).keys()].map((i) => i + 1));
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keeps a refused upload over 64 kB as its size and hash, and a small refused one whole', async () => {
+    const desk = await start({ maxBodyBytes: LIMIT });
+    try {
+      const big = large(1);
+      const small = Buffer.from('small bytes');
+      for (const bytes of [big, small]) {
+        expect((await fetch(`${desk.url}/api/v2/uploads.json`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: bytes })).status).toBe(400);
+      }
+      const { uploads } = await (await fetch(`${desk.controlUrl}/__received`)).json();
+      expect(uploads.map(({ size, stored }) => ({ size, stored }))).toEqual([{ size: big.length, stored: false }, { size: small.length, stored: true }]);
+      expect((await fetch(uploads[0].contentUrl)).status).toBe(404);
+      expect(Buffer.from(await (await fetch(uploads[1].contentUrl)).arrayBuffer())).toEqual(small);
+    } finally {
+      await desk.close();
+    }
+  });
+
+  it('sets a state.json of an earlier help desk aside, unread, and starts an empty inbox', async () => {
+    const dataDir = freshDataDir();
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'state.json'), '{"version":1,"uploads":[],"requests":[{"bodyBase64":"');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const desk = await start({ dataDir });
+    try {
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('earlier format'));
+      expect((await postJson(desk, documentWith())).status).toBe(201);
+      expect(fs.readdirSync(dataDir).some((name) => name.startsWith('state.json.old-format-'))).toBe(true);
+    } finally {
+      warn.mockRestore();
+      await desk.close();
+    }
   });
 });
 

@@ -60,7 +60,8 @@ function renderScreenshots(tokens, uploadByToken) {
 
 function renderRequest(entry, uploadByToken) {
   const bodyText = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
-  const raw = `<details><summary>Raw JSON as received (${Buffer.byteLength(bodyText)} bytes, ${escapeHtml(entry.headers['content-type'] ?? 'no content type')})</summary><pre class="raw">${escapeHtml(bodyText)}</pre><p class="muted">Pretty:</p><pre class="raw">${escapeHtml(prettyJson(bodyText))}</pre></details>`;
+  const kept = entry.bodyKept === 'prefix' ? `the first ${Buffer.byteLength(bodyText)} of ${entry.size} bytes, SHA-256 ${escapeHtml(entry.sha256)}` : `${Buffer.byteLength(bodyText)} bytes`;
+  const raw = `<details><summary>Raw JSON as received (${kept}, ${escapeHtml(entry.headers['content-type'] ?? 'no content type')})</summary><pre class="raw">${escapeHtml(bodyText)}</pre><p class="muted">Pretty:</p><pre class="raw">${escapeHtml(prettyJson(bodyText))}</pre></details>`;
   const when = `<time datetime="${escapeHtml(entry.receivedAt)}">${escapeHtml(entry.receivedAt)}</time>`;
   if (entry.ticket === null) {
     const answered = entry.status === null ? 'connection closed without an answer' : `answered ${entry.status}`;
