@@ -10,15 +10,26 @@
 // header for every file that the rule's path matches. Lines starting with
 // "#" are comments. Every matching rule applies, in order.
 
+const crypto = require('node:crypto');
+
 const HEADERS_FILE = '_headers';
+
+/**
+ * react-native-web makes one empty <style> element and adds its rules
+ * through the CSSOM (insertRule), which style-src does not govern; React
+ * sets style attributes through the CSSOM too. The element's text, the empty
+ * string, is all that the policy checks, so its hash admits it and nothing
+ * else: no 'unsafe-inline'.
+ */
+const EMPTY_STYLE_HASH = `'sha256-${crypto.createHash('sha256').update('').digest('base64')}'`;
 
 /** The module's Content-Security-Policy for these build settings ({helpDeskBaseUrl, hostOrigins}). */
 function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
   return [
     "default-src 'none'",
     "script-src 'self'",
-    // react-native-web writes its style rules into a <style> element and sets style attributes.
-    "style-src 'self' 'unsafe-inline'",
+    // The module's style sheets, and react-native-web's empty <style> element (above).
+    `style-src 'self' ${EMPTY_STYLE_HASH}`,
     "font-src 'self'",
     // The picked screenshot's preview: a blob: address of the module's own, or of a same-origin host.
     "img-src 'self' blob: data:",

@@ -20,6 +20,11 @@ describe('the headers a deployer serves the site with', () => {
     });
   });
 
+  // The hash of react-native-web's empty <style> element, and no 'unsafe-inline'.
+  it('allow styles from the module and the empty style element alone', () => {
+    expect(directives(headersFor(rules, '/module.html')['Content-Security-Policy'])['style-src']).toBe("'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+  });
+
   it("frame it for the module's own origin alone when no host origins are set", () => {
     const own = parseHeadersFile(formatHeadersFile(deployHeaderRules({ helpDeskBaseUrl: DESK, hostOrigins: [] })));
     expect(directives(headersFor(own, '/module.html')['Content-Security-Policy'])['frame-ancestors']).toBe("'self'");

@@ -201,13 +201,34 @@ test.describe('module.html under its headers', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('strict-origin');
 
-    await recordPolicyViolations(page);
+    expect(csp).not.toContain('unsafe-inline');
+    expect(csp).toContain("style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+
+    // A whole run through the module: the form and its menus, the preview, a help-centre page
+    // and its snack bar, SUBMIT and its toast.
+    // Reported from every frame as they happen: the host page closes the module's frame after SUBMIT.
+    const violations: string[] = [];
+    await page.exposeFunction('reportPolicyViolation', (line: string) => violations.push(line));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) => {
+        void (window as unknown as { reportPolicyViolation(line: string): Promise<void> }).reportPolicyViolation(`${location.pathname}: ${event.effectiveDirective} ${event.blockedURI}`);
+      }),
+    );
     const host = await openHostPage(page);
+    await host.field('Add a message').fill('Typed under the deploy headers.');
+    await choose(host, 'Type of Request', 'Bug report');
+    await choose(host, 'Subscription Type', 'Pro');
     await host.pickImage();
     await expect(host.module.locator('img')).toHaveCount(1);
     await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
     await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
-    expect(await policyViolations(moduleFrame(page) as Frame)).toEqual([]);
+    const helpCentre = page.frames().find((frame) => frame.url().includes('/hc/')) as Frame;
+    await helpCentre.evaluate(() => (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage('Shown as a snack bar'));
+    await expect(host.module.getByRole('status')).toHaveText('Shown as a snack bar');
+    await host.module.getByRole('button', { name: 'Back', exact: true }).click();
+    expect(await submit(host)).toBe(SUCCESS_TOAST);
+    await host.waitForCall('navigateBack');
+    expect(violations).toEqual([]);
   });
 
   test('every address of the site, in any spelling, comes with the framing rule; the headers file never comes', async () => {
