@@ -38,17 +38,6 @@ function rawGet(port: string, rawPath: string): Promise<{ status: number; header
   });
 }
 
-/** Records, in every frame of the page, the Content-Security-Policy violations that the browser reports. */
-async function recordPolicyViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
-  });
-}
-
-const policyViolations = (frame: Frame): Promise<string[]> => frame.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
-
 test.describe('the reference host page', () => {
   test('is not part of the site that a deployer serves, and neither are the source maps', async () => {
     const files = readdirSync(webDir(), { recursive: true }).map(String);

@@ -21,6 +21,7 @@ export function fileRefOfPickedBlob(value: unknown): FileRef | null {
   if (lastAddress !== null) {
     URL.revokeObjectURL(lastAddress);
   }
-  lastAddress = URL.createObjectURL(new Blob([value], { type: 'image/png' }));
+  // slice with a type is a copy of the same bytes under that type (as new Blob([value], {type}) would be).
+  lastAddress = URL.createObjectURL(value.slice(0, value.size, 'image/png'));
   return new FileRef(lastAddress, value);
 }
