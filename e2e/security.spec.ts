@@ -1,6 +1,8 @@
 // Attacks on the browser target, each replayed and shown refused
-// (docs/security.md): the reference host page, framing by foreign sites, the
-// help-centre frame, the Toaster channel and the local help desk.
+// (docs/security.md): the reference host page, picked files that are no
+// image, framing by foreign sites (at every address of the site, and above an
+// allowed host), the help-centre frame, the Toaster channel, the local help
+// desk and the build settings.
 import { spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
