@@ -12,7 +12,7 @@ import { defineConfig } from 'vite';
 const require = createRequire(import.meta.url);
 const root = path.dirname(fileURLToPath(import.meta.url));
 
-type Settings = { helpDeskBaseUrl: string; hostOrigins: string[]; buildNumber: string };
+type Settings = { helpDeskBaseUrl: string; hostOrigins: string[]; referenceHostModuleOrigins: string[]; buildNumber: string };
 const { resolveSettings } = require('./config/settings.cjs') as { resolveSettings(env: NodeJS.ProcessEnv): Settings };
 const { version } = require('./package.json') as { version: string };
 
@@ -38,6 +38,7 @@ export default defineConfig(({ mode }) => {
       'process.env.QUORVIA_HELP_DESK_BASE_URL': JSON.stringify(settings.helpDeskBaseUrl),
       'process.env.QUORVIA_HOST_ORIGINS': JSON.stringify(settings.hostOrigins.join(',')),
       'process.env.QUORVIA_BUILD_NUMBER': JSON.stringify(settings.buildNumber),
+      'process.env.QUORVIA_REFERENCE_HOST_MODULE_ORIGINS': JSON.stringify(isReferenceHost ? settings.referenceHostModuleOrigins.join(',') : ''),
       'process.env.QUORVIA_APP_VERSION': JSON.stringify(version),
       'process.env.NODE_ENV': JSON.stringify(isProduction ? 'production' : 'development'),
       __DEV__: JSON.stringify(!isProduction),

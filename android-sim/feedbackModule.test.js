@@ -27,7 +27,7 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 afterEach(async () => {
-  await fetch(`${desk.url}/__received`, { method: 'DELETE' });
+  await fetch(`${desk.controlUrl}/__received`, { method: 'DELETE' });
   const lacking = [];
   const errors = [];
   for (const host of hosts.splice(0)) {
@@ -104,7 +104,7 @@ describe('SUBMIT', () => {
     expect(uploads).toHaveLength(1);
     expect(uploads[0]).toMatchObject({ path: '/api/v2/uploads.json?filename=feedback.png', size: png.length, status: 201 });
     expect(uploads[0].headers['content-type']).toBe('image/png');
-    expect(Buffer.from(await (await fetch(`${desk.url}${new URL(uploads[0].contentUrl, desk.url).pathname}`)).arrayBuffer())).toEqual(png);
+    expect(Buffer.from(await (await fetch(uploads[0].contentUrl)).arrayBuffer())).toEqual(png);
 
     const expected =
       '{"request":{"ticket_form_id":5495484237202,' +

@@ -25,11 +25,13 @@ async function startLocalHelpDesk() {
   const desk = await startHelpDesk({ port: 0, dataDir, lifetimeMs: 60_000 });
   return {
     url: desk.url,
+    /** The inbox and the fault switches, on a port of their own. */
+    controlUrl: desk.controlUrl,
     async received() {
-      return (await fetch(`${desk.url}/__received`)).json();
+      return (await fetch(`${desk.controlUrl}/__received`)).json();
     },
     async fault(fault) {
-      const answer = await fetch(`${desk.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      const answer = await fetch(`${desk.controlUrl}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
       if (answer.status !== 201) {
         throw new Error(`the help desk refused the fault: ${answer.status}`);
       }

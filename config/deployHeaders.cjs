@@ -10,16 +10,26 @@
 // header for every file that the rule's path matches. Lines starting with
 // "#" are comments. Every matching rule applies, in order.
 
+const crypto = require('node:crypto');
+
 const HEADERS_FILE = '_headers';
+
+/**
+ * react-native-web makes one empty <style> element and adds its rules
+ * through the CSSOM (insertRule), which style-src does not govern; React
+ * sets style attributes through the CSSOM too. The element's text, the empty
+ * string, is all that the policy checks, so its hash admits it and nothing
+ * else: no 'unsafe-inline'.
+ */
+const EMPTY_STYLE_HASH = `'sha256-${crypto.createHash('sha256').update('').digest('base64')}'`;
 
 /** The module's Content-Security-Policy for these build settings ({helpDeskBaseUrl, hostOrigins}). */
 function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
-  const hosts = hostOrigins.length > 0 ? hostOrigins.join(' ') : "'self'";
   return [
     "default-src 'none'",
     "script-src 'self'",
-    // react-native-web writes its style rules into a <style> element and sets style attributes.
-    "style-src 'self' 'unsafe-inline'",
+    // The module's style sheets, and react-native-web's empty <style> element (above).
+    `style-src 'self' ${EMPTY_STYLE_HASH}`,
     "font-src 'self'",
     // The picked screenshot's preview: a blob: address of the module's own, or of a same-origin host.
     "img-src 'self' blob: data:",
@@ -27,26 +37,58 @@ function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
     `connect-src 'self' blob: data: ${helpDeskBaseUrl}`,
     // The help-centre pages.
     `frame-src ${helpDeskBaseUrl}`,
-    `frame-ancestors ${hosts}`,
+    framingPolicy({ hostOrigins }),
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
   ].join('; ');
 }
 
-/** The rules for a build: [{path, headers: [[name, value], …]}]. */
+/** The framing rule alone: who may frame a page of the site. */
+function framingPolicy({ hostOrigins }) {
+  return `frame-ancestors ${hostOrigins.length > 0 ? hostOrigins.join(' ') : "'self'"}`;
+}
+
+/**
+ * The rules for a build: [{path, headers: [[name, value], …]}]. The framing
+ * rule goes to every address of the site, not only to "/module.html":
+ * Cloudflare Pages serves module.html as "/module" (and redirects
+ * "/module.html" there), Netlify serves it at both, and a server of the
+ * deployer's own may answer other spellings. module.html's whole policy goes
+ * to both of its addresses. Where two rules name the policy, Netlify sends
+ * the later one and Cloudflare Pages both, joined by a comma into two
+ * policies that the browser enforces together; either way the framing rule
+ * is the same.
+ */
 function deployHeaderRules(settings) {
+  const modulePolicy = [['Content-Security-Policy', contentSecurityPolicy(settings)]];
   return [
     {
       path: '/*',
       headers: [
         ['X-Content-Type-Options', 'nosniff'],
         ['Referrer-Policy', 'strict-origin'],
+        ['Content-Security-Policy', framingPolicy(settings)],
       ],
     },
+    { path: '/module.html', headers: modulePolicy },
+    { path: '/module', headers: modulePolicy },
+  ];
+}
+
+/**
+ * The reference host page's own rules, for `npm start` and the browser tests
+ * (scripts/staticServer.mjs sends them over the site's for its files): no
+ * page of another origin may frame it.
+ */
+function referenceHostHeaderRules() {
+  return [
     {
-      path: '/module.html',
-      headers: [['Content-Security-Policy', contentSecurityPolicy(settings)]],
+      path: '/*',
+      headers: [
+        ['Content-Security-Policy', "frame-ancestors 'self'"],
+        ['X-Frame-Options', 'SAMEORIGIN'],
+      ],
     },
   ];
 }
@@ -91,4 +133,4 @@ function headersFor(rules, pathname) {
   return headers;
 }
 
-module.exports = { HEADERS_FILE, contentSecurityPolicy, deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };
+module.exports = { HEADERS_FILE, contentSecurityPolicy, framingPolicy, deployHeaderRules, referenceHostHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };

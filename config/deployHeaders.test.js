@@ -20,17 +20,30 @@ describe('the headers a deployer serves the site with', () => {
     });
   });
 
+  // The hash of react-native-web's empty <style> element, and no 'unsafe-inline'.
+  it('allow styles from the module and the empty style element alone', () => {
+    expect(directives(headersFor(rules, '/module.html')['Content-Security-Policy'])['style-src']).toBe("'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+  });
+
   it("frame it for the module's own origin alone when no host origins are set", () => {
     const own = parseHeadersFile(formatHeadersFile(deployHeaderRules({ helpDeskBaseUrl: DESK, hostOrigins: [] })));
     expect(directives(headersFor(own, '/module.html')['Content-Security-Policy'])['frame-ancestors']).toBe("'self'");
   });
 
-  it.each(['/module.html', '/assets/module-1.js', '/assets/OpenSans.ttf'])('send nosniff and a referrer policy with %s', (file) => {
-    expect(headersFor(rules, file)).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin' });
-  });
+  // Cloudflare Pages serves module.html as /module, Netlify at both; any address of the site may be a page.
+  it.each(['/module.html', '/module', '/', '/index.html', '/assets/module-1.js', '/assets/OpenSans.ttf', '/no/such/page'])(
+    'send the framing rule, nosniff and a referrer policy with %s',
+    (address) => {
+      const headers = headersFor(rules, address);
+      expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin' });
+      expect(directives(headers['Content-Security-Policy'])['frame-ancestors']).toBe('https://app.example.com https://www.example.com');
+    },
+  );
 
-  it('give the scripts no policy of a page', () => {
-    expect(headersFor(rules, '/assets/module-1.js')['Content-Security-Policy']).toBeUndefined();
+  it("send module.html's whole policy at both of its addresses, and only the framing rule elsewhere", () => {
+    expect(headersFor(rules, '/module')).toEqual(headersFor(rules, '/module.html'));
+    expect(directives(headersFor(rules, '/module')['Content-Security-Policy'])['script-src']).toBe("'self'");
+    expect(headersFor(rules, '/assets/module-1.js')['Content-Security-Policy']).toBe('frame-ancestors https://app.example.com https://www.example.com');
   });
 
   it.each([

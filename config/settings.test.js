@@ -28,6 +28,12 @@ describe('the help desk address of a build', () => {
     ['a trailing slash', 'https://quorvia.zendesk.com/', /slash/],
     ['a query', 'https://quorvia.zendesk.com?x=1', /query/],
     ['no address at all', 'quorvia.zendesk.com', /absolute address/],
+    // In a CSP source list these would be wildcards or a second source.
+    ['a wildcard host', 'https://*', /wildcard/],
+    ['a wildcard subdomain', 'https://*.example.com', /wildcard/],
+    ['a second source after a semicolon', 'https://a.com;b', /wildcard/],
+    ['a second source after a blank', 'https://a.com https://b.com', /absolute address|wildcard/],
+    ['a host with a stray character', 'https://a.com%2a', /wildcard/],
   ])('refuses %s (%p)', (_case, address, why) => {
     expect(() => checkHelpDeskBaseUrl(address)).toThrow(why);
   });
@@ -45,7 +51,31 @@ describe('the origins allowed to host the browser build', () => {
     expect(checkHostOrigins('')).toEqual([]);
   });
 
-  it.each(['*', 'https://app.example.com/feedback', 'app.example.com'])('refuses %p, which is no origin alone', (origins) => {
+  it.each([
+    ['*', /absolute address/],
+    ['https://app.example.com/feedback', /without a path/],
+    ['app.example.com', /absolute address/],
+    ['https://*', /wildcard/],
+    ['https://*.example.com', /wildcard/],
+    ['https://a.com;b', /wildcard/],
+    ['https://app.example.com, https://*.example.com', /wildcard/],
+    ['https://app.example.com:*', /absolute address/],
+    ['HTTPS://App.Example.com', /plain form, https:\/\/app.example.com/],
+    ["'self'", /absolute address/],
+  ])('refuses %p, which is no exact origin, with a message naming the setting', (origins, why) => {
     expect(() => checkHostOrigins(origins)).toThrow('HOST_ORIGINS');
+    expect(() => checkHostOrigins(origins)).toThrow(why);
+  });
+
+  it('takes IPv4, IPv6 and port forms', () => {
+    expect(checkHostOrigins('http://127.0.0.1:8090,http://[::1]:8090,https://a-b.example.co.uk')).toEqual(['http://127.0.0.1:8090', 'http://[::1]:8090', 'https://a-b.example.co.uk']);
+  });
+});
+
+describe('the module origins the reference host page frames', () => {
+  it('reads exact origins, and refuses a wildcard naming the setting', () => {
+    expect(resolveSettings({ REFERENCE_HOST_MODULE_ORIGINS: 'http://127.0.0.1:9000' }).referenceHostModuleOrigins).toEqual(['http://127.0.0.1:9000']);
+    expect(resolveSettings({}).referenceHostModuleOrigins).toEqual([]);
+    expect(() => resolveSettings({ REFERENCE_HOST_MODULE_ORIGINS: 'https://*' })).toThrow('REFERENCE_HOST_MODULE_ORIGINS');
   });
 });

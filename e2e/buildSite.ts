@@ -13,7 +13,7 @@ export type SiteBuild = {
   readonly siteDir: string;
   readonly mapsDir: string;
   readonly hostDir: string;
-  build(settings: { HELP_DESK_BASE_URL: string; HOST_ORIGINS: string; BUILD_NUMBER?: string }): void;
+  build(settings: { HELP_DESK_BASE_URL: string; HOST_ORIGINS: string; REFERENCE_HOST_MODULE_ORIGINS?: string; BUILD_NUMBER?: string }): void;
   remove(): void;
 };
 
@@ -31,7 +31,7 @@ export function siteBuild(): SiteBuild {
       const result = spawnSync(
         process.execPath,
         [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', siteDir, '--maps-dir', mapsDir, '--reference-host-dir', hostDir],
-        { cwd: root, env: { ...process.env, BUILD_NUMBER: '', ...settings }, encoding: 'utf8', timeout: SITE_BUILD_TIMEOUT_MS },
+        { cwd: root, env: { ...process.env, BUILD_NUMBER: '', REFERENCE_HOST_MODULE_ORIGINS: '', ...settings }, encoding: 'utf8', timeout: SITE_BUILD_TIMEOUT_MS },
       );
       if (result.status !== 0) {
         throw new Error(`the browser target did not build (${result.error?.message ?? `exit ${result.status}`}):\n${result.stdout}${result.stderr}`);

@@ -30,6 +30,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   };
   try {
     let helpDeskUrl = '';
+    let helpDeskControlUrl = '';
     if (existsSync(HELP_DESK_MODULE)) {
       const { startHelpDesk } = createRequire(config.configFile ?? __filename)(HELP_DESK_MODULE) as HelpDeskApi;
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-help-desk-'));
@@ -38,11 +39,13 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       const desk = await startHelpDesk({ port: 0, dataDir, lifetimeMs: 15 * 60_000 });
       closers.push(() => desk.close());
       helpDeskUrl = desk.url;
+      helpDeskControlUrl = desk.controlUrl;
       process.env[E2E_ENV.helpDeskData] = dataDir;
     } else {
       console.warn('e2e: no local help desk in devtools/help-desk; the module is built with its default address');
     }
     process.env[E2E_ENV.helpDeskUrl] = helpDeskUrl;
+    process.env[E2E_ENV.helpDeskControlUrl] = helpDeskControlUrl;
 
     // A build of its own, so that a run beside `npm start` or another run changes neither: the
     // site as a deployer serves it, and the reference host page beside it, as `npm start` serves them.
@@ -54,7 +57,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', outDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', path.join(buildDir, 'reference-host')],
       {
         cwd: root,
-        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '', BUILD_NUMBER: '' },
+        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: '', BUILD_NUMBER: '' },
         encoding: 'utf8',
         timeout: BUILD_TIMEOUT_MS,
       },

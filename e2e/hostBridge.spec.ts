@@ -63,7 +63,7 @@ test.describe('the module in the reference host page', () => {
     expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:reloadPage', 'module:getScreenExtraParams']);
   });
 
-  test('an image picked in the host reaches the module as an address it can read', async ({ page }) => {
+  test('an image picked in the host reaches the module as the File, previewed through an address of its own', async ({ page }) => {
     const host = await openHostPage(page);
     await expect(host.button('ADD SCREENSHOT')).toBeVisible();
 
@@ -74,8 +74,9 @@ test.describe('the module in the reference host page', () => {
 
     const picked = await host.waitForCall('setPickedImageFile', { from: 'host' });
     expect(picked.reply).toEqual({ status: 'success', value: null });
+    expect(await page.evaluate(() => (window as unknown as { hostLog: { arguments: unknown }[] }).hostLog.at(-1)?.arguments instanceof File)).toBe(true);
     await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
-    const address = picked.arguments as string;
+    const address = (await host.module.locator('img').getAttribute('src')) ?? '';
     expect(address).toMatch(new RegExp(`^blob:${baseUrl()}/`));
     const moduleFrame = page.frame({ url: /module\.html/ });
     const bytes = await moduleFrame?.evaluate(async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())), address);
@@ -175,7 +176,6 @@ test.describe('the module in the reference host page', () => {
     ]);
     expect(log[0]).toMatchObject({ arguments: null, reply: { status: 'success', value: { user_name: 'Ada Lovelace' } } });
     expect(log[3]).toMatchObject({ arguments: null, reply: { status: 'success', value: null } });
-    expect(log[4].arguments).toMatch(/^blob:/);
 
     // People read the same log on the page.
     const rows = page.getByRole('list', { name: 'Host log' }).getByRole('listitem');
@@ -184,7 +184,7 @@ test.describe('the module in the reference host page', () => {
       /^2host → modulereloadPage\(null\)⇒ success null$/,
       /^3module → hostgetScreenExtraParams/,
       /^4module → hostpickAnImage\(null\)⇒ success null$/,
-      /^5host → modulesetPickedImageFile\("blob:/,
+      /^5host → modulesetPickedImageFile\(File "shot.png" \(\d+ bytes, image\/png\)\)/,
     ]);
   });
 });

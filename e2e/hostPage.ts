@@ -112,7 +112,7 @@ export class HostPage {
     return this.page.evaluate(([m, a]) => (window as unknown as HostWindow).quorviaHost.callModule(m, a), [method, args] as const);
   }
 
-  /** Picks a file in the host's image picker; the page sends it to the module as a blob: URL. */
+  /** Picks a file in the host's image picker; the page hands the File to the module. */
   async pickImage(file: { name: string; mimeType: string; buffer: Buffer } = { name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG }): Promise<HostLogEntry> {
     const before = (await this.log()).filter((e) => e.from === 'host' && e.method === 'setPickedImageFile').length;
     await this.page.getByLabel('Pick an image').setInputFiles(file);

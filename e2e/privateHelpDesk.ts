@@ -17,10 +17,14 @@ const BUILD_TIMEOUT_MS = 120_000;
 
 /** The fault switches and the inbox of a local help desk, as a test drives them. */
 export class HelpDeskControl {
-  constructor(readonly url: string) {}
+  /** `url`: the help desk's address (the module's HelpDeskBaseUrl); `controlUrl`: where its inbox and fault switches are. */
+  constructor(
+    readonly url: string,
+    readonly controlUrl: string,
+  ) {}
 
   private async call(method: string, address: string, body?: unknown): Promise<Response> {
-    const response = await fetch(this.url + address, {
+    const response = await fetch(this.controlUrl + address, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -77,7 +81,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         const buildArgs = ['--out-dir', siteDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', hostDir];
         const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), ...buildArgs], {
           cwd: root,
-          env: { ...process.env, HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: '' },
+          env: { ...process.env, HELP_DESK_BASE_URL: desk.url, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: '' },
           encoding: 'utf8',
           timeout: BUILD_TIMEOUT_MS,
         });
@@ -86,7 +90,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         }
         const pages = await serveStatic({ roots: [siteDir, hostDir], port: 0 });
         try {
-          await provide({ site: pages.url, siteDir, desk: new HelpDeskControl(desk.url) });
+          await provide({ site: pages.url, siteDir, desk: new HelpDeskControl(desk.url, desk.controlUrl) });
         } finally {
           await pages.close();
         }

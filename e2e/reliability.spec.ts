@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import type { Fault } from '../devtools/help-desk/helpDesk.cjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
 import { countCalls, expectForm, FAILURE_TOAST, fillForm, type FormValues, loadingRequests, submit, SUCCESS_TOAST } from './feedbackForm';
 import { CHANNEL, type HostPage, openHostPage, TINY_PNG } from './hostPage';
 import { expect, test } from './privateHelpDesk';
@@ -64,10 +65,12 @@ async function openFilled(page: Page, site: string): Promise<HostPage> {
 test.describe('bad input from the host, through the real transport', () => {
   test('1,000 messages in one second, good calls among wrong ones from every side: each good call answered once, the rest ignored', async ({ page, site, privateSite, desk }) => {
     // A page that posts calls to the module's frame when asked: served at the
-    // site's origin it is another window, under "localhost" another origin too.
-    writeFileSync(
-      path.join(privateSite.siteDir, 'flood.html'),
-      `<!doctype html><script>
+    // site's origin it is another window; served on another port, another
+    // origin too (there without the site's headers, whose framing rule would
+    // keep it out of the host page).
+    const floodDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-flood-'));
+    const elsewhere = await serveStatic({ root: floodDir, port: 0 });
+    const floodPage = `<!doctype html><script>
         addEventListener('message', (event) => {
           const { count, prefix } = event.data;
           for (let i = 0; i < count; i += 1) {
@@ -76,8 +79,9 @@ test.describe('bad input from the host, through the real transport', () => {
           }
           event.source.postMessage({ done: prefix }, event.origin);
         });
-      </script>`,
-    );
+      </script>`;
+    writeFileSync(path.join(privateSite.siteDir, 'flood.html'), floodPage);
+    writeFileSync(path.join(floodDir, 'flood.html'), floodPage);
     const host = await openHostPage(page, { base: site });
     await expect(host.field('Name')).toHaveValue('Ada Lovelace');
     await host.setParams({ user_name: 'Grace Hopper', user_email: 'grace@example.com', user_location_name: 'Arlington', user_state: 'VA' });
@@ -155,9 +159,11 @@ test.describe('bad input from the host, through the real transport', () => {
       {
         channel: CHANNEL,
         sameOrigin: `${site}/flood.html`,
-        otherOrigin: `${site.replace('127.0.0.1', 'localhost')}/flood.html`,
+        otherOrigin: `${elsewhere.url}/flood.html`,
       },
     );
+    await elsewhere.close();
+    rmSync(floodDir, { recursive: true, force: true });
     expect(outcome.siblingsDone).toBe(20);
 
     // Messages between two windows arrive in order: once this is answered, every earlier one has been seen.

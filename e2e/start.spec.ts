@@ -49,7 +49,7 @@ test.describe('npm start', () => {
 
   test("names the checkout's commit as the build number and serves the module under the site's headers", async ({ page }) => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-start-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HELP_DESK_PORT: '0', HELP_DESK_DATA: dataDir, HOST_ORIGINS: '' };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HELP_DESK_PORT: '0', HELP_DESK_DATA: dataDir, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: '' };
     delete env.BUILD_NUMBER;
     delete env.HELP_DESK_BASE_URL;
     const started = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -73,6 +73,15 @@ test.describe('npm start', () => {
     const moduleAnswer = await fetch(new URL('module.html', hostPageUrl));
     expect(moduleAnswer.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     expect(moduleAnswer.headers.get('x-content-type-options')).toBe('nosniff');
+
+    // The reference host page: no other origin may frame it.
+    expect((await fetch(hostPageUrl)).headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    // The inbox is named, on a port of its own.
+    const inbox = /Inbox: +(\S+)/.exec(output)?.[1] ?? '';
+    const helpDesk = /Help desk: +(\S+)/.exec(output)?.[1] ?? '';
+    expect(new URL(inbox).port).not.toBe(new URL(helpDesk).port);
+    expect(await (await fetch(inbox)).text()).toContain('Local help desk');
+    expect((await fetch(`${helpDesk}/__received`)).status).toBe(404);
 
     const base = new URL(hostPageUrl).origin;
     const host = await openHostPage(page, { base });

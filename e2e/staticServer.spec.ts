@@ -78,6 +78,12 @@ test.describe('the static server', () => {
       const tool = await fetch(`${both.url}/tool.html`);
       expect([tool.status, tool.headers.get('content-security-policy')]).toEqual([200, null]);
       expect((await fetch(`${both.url}/_headers`)).status).toBe(404);
+
+      // A later folder's own _headers goes over the site's, for that folder's files only.
+      writeFileSync(path.join(extra, '_headers'), "/*\n  Content-Security-Policy: frame-ancestors 'self'\n");
+      const again = await fetch(`${both.url}/tool.html`);
+      expect([again.headers.get('content-security-policy'), again.headers.get('x-content-type-options')]).toEqual(["frame-ancestors 'self'", 'nosniff']);
+      expect((await fetch(`${both.url}/index.html`)).headers.get('content-security-policy')).toBe("default-src 'none'");
     } finally {
       await both.close();
       rmSync(path.join(dir, 'site', '_headers'));

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
-import { helpDeskUrl } from './e2eEnv';
+import { helpDeskControlUrl } from './e2eEnv';
 import { choose } from './feedbackForm';
 import { type HostPage, openHostPage } from './hostPage';
 
@@ -12,8 +12,9 @@ type ReceivedUpload = { path: string; sha256: string; size: number; token: strin
 type ReceivedRequest = { bodyText: string; headers: Record<string, string>; status: number | null };
 type Received = { uploads: ReceivedUpload[]; requests: ReceivedRequest[] };
 
+/** The local help desk's inbox and fault switches. */
 const desk = (): string => {
-  const url = helpDeskUrl();
+  const url = helpDeskControlUrl();
   if (url === null) {
     throw new Error('the browser tests need the local help desk (devtools/help-desk)');
   }

@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { deployHeaderRules, formatHeadersFile, HEADERS_FILE } = require(path.join(root, 'config', 'deployHeaders.cjs'));
+const { deployHeaderRules, formatHeadersFile, HEADERS_FILE, referenceHostHeaderRules } = require(path.join(root, 'config', 'deployHeaders.cjs'));
 
 export const WEB_OUT_DIR = path.join(root, 'dist', 'web');
 export const WEB_MAPS_DIR = path.join(root, 'dist', 'web-maps');
@@ -70,7 +70,12 @@ export async function buildWeb(settings = {}, { outDir = WEB_OUT_DIR, mapsDir, r
     moveSourceMaps(outDir, maps);
     writeFileSync(path.join(outDir, HEADERS_FILE), formatHeadersFile(deployHeaderRules(resolved)));
     if (referenceHostDir !== null) {
-      await build({ configFile, mode: 'reference-host', logLevel: 'warn', build: { outDir: referenceHostDir, emptyOutDir: path.resolve(referenceHostDir) !== path.resolve(outDir) } });
+      const ofItsOwn = path.resolve(referenceHostDir) !== path.resolve(outDir);
+      await build({ configFile, mode: 'reference-host', logLevel: 'warn', build: { outDir: referenceHostDir, emptyOutDir: ofItsOwn } });
+      if (ofItsOwn) {
+        // No other origin may frame the reference host page: a page around it could click for the user.
+        writeFileSync(path.join(referenceHostDir, HEADERS_FILE), formatHeadersFile(referenceHostHeaderRules()));
+      }
     }
   });
   return { outDir, mapsDir: maps, referenceHostDir };

@@ -5,10 +5,12 @@
 // built into dist/reference-host/, never into the deployable dist/web/.
 //
 // Settings: PORT (the pages, default 8090), HELP_DESK_PORT (the local help
-// desk, default its own 8025), HELP_DESK_DATA (its inbox folder, default
+// desk, default its own 8025), HELP_DESK_CONTROL_PORT (its inbox, default the
+// port after HELP_DESK_PORT), HELP_DESK_DATA (its inbox folder, default
 // .help-desk-data/), HELP_DESK_BASE_URL (use that help desk instead of the
-// local one), HOST_ORIGINS as for any build, BUILD_NUMBER (default: the
-// checkout's commit, see config/buildNumber.cjs).
+// local one), HOST_ORIGINS as for any build, REFERENCE_HOST_MODULE_ORIGINS
+// (module origins the reference host page may frame besides its own),
+// BUILD_NUMBER (default: the checkout's commit, see config/buildNumber.cjs).
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -65,6 +67,7 @@ running.push(pages);
 
 let helpDeskBaseUrl = process.env.HELP_DESK_BASE_URL ?? '';
 let helpDeskNote;
+let inboxNote = null;
 if (helpDeskBaseUrl !== '') {
   helpDeskNote = `${helpDeskBaseUrl} (from HELP_DESK_BASE_URL; the local help desk is not started)`;
 } else if (existsSync(helpDeskModule)) {
@@ -72,14 +75,16 @@ if (helpDeskBaseUrl !== '') {
   const dataDir = process.env.HELP_DESK_DATA || path.join(root, '.help-desk-data');
   let desk;
   try {
-    desk = await startHelpDesk({ port: portSetting('HELP_DESK_PORT', HELP_DESK_DEFAULT_PORT), dataDir });
+    const deskPort = portSetting('HELP_DESK_PORT', HELP_DESK_DEFAULT_PORT);
+    desk = await startHelpDesk({ port: deskPort, controlPort: portSetting('HELP_DESK_CONTROL_PORT', deskPort === 0 ? 0 : deskPort + 1), dataDir });
   } catch (error) {
     await pages.close();
     fail(`local help desk: ${error.message}`);
   }
   running.push(desk);
   helpDeskBaseUrl = desk.url;
-  helpDeskNote = `${desk.url} (local; its inbox at ${desk.url}/, data in ${path.relative(root, dataDir) || dataDir})`;
+  helpDeskNote = `${desk.url} (local; data in ${path.relative(root, dataDir) || dataDir})`;
+  inboxNote = `${desk.controlUrl}/ (the local help desk's inbox and fault switches, on a port of their own)`;
 } else {
   helpDeskNote = 'none: this checkout has no local help desk (devtools/help-desk), so the module uses its default address, unreachable without a network';
 }
@@ -100,5 +105,8 @@ console.log('');
 console.log(`  Reference host page: ${pages.url}/index.html`);
 console.log(`  Module alone:        ${pages.url}/module.html (outside a host's frame it shows one line, no form)`);
 console.log(`  Help desk:           ${helpDeskNote}`);
+if (inboxNote !== null) {
+  console.log(`  Inbox:               ${inboxNote}`);
+}
 console.log('');
 console.log('start: running; press Ctrl-C to stop (rerun to pick up source changes)');

@@ -7,7 +7,7 @@ export type StaticServer = { readonly url: string; readonly port: number; close(
 
 export declare function serveStatic(options: {
   root?: string;
-  /** Several folders served as one; the first that holds a path wins, and its `_headers` file applies. */
+  /** Several folders served as one; the first that holds a path wins. The first folder's `_headers` applies to every path, and a later folder's own `_headers` over it to that folder's files. */
   roots?: string[];
   port?: number;
   portSetting?: string;

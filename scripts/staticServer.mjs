@@ -1,6 +1,7 @@
 // A static file server for the built browser target, on 127.0.0.1 only. It
 // sends the response headers that the site's `_headers` file names, as a
-// deployer's server must (config/deployHeaders.cjs), and never the file itself.
+// deployer's server must (config/deployHeaders.cjs), matched against the
+// decoded, normalised path that it serves, and never the file itself.
 import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -36,27 +37,41 @@ export class PortInUseError extends Error {
   }
 }
 
-/** Resolves a request path inside root, or null when it would leave it. */
-function fileFor(root, requestPath) {
+/**
+ * The path a request names, decoded and normalised ("/%6dodule.html",
+ * "/module%2ehtml" and "//a/../module.html" are all "/module.html"), or null
+ * when it cannot be decoded. Header rules and files are both looked up by it,
+ * so that no spelling of an address gets the file without its headers.
+ */
+export function normalisedPath(pathname) {
   let decoded;
   try {
-    decoded = decodeURIComponent(requestPath);
+    decoded = decodeURIComponent(pathname);
   } catch {
     return null;
   }
   if (decoded.includes('\0')) {
     return null;
   }
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const normalised = path.posix.normalize(`/${decoded}`);
+  return normalised.endsWith('/') ? `${normalised}index.html` : normalised;
+}
+
+/** The headers file in any spelling: it tells how the site is served and is never served itself. */
+const isHeadersFile = (sitePath) => path.posix.basename(sitePath).toLowerCase() === HEADERS_FILE.toLowerCase();
+
+/** The file for a normalised site path inside root, or null when it would leave it. */
+function fileFor(root, sitePath) {
+  const file = path.resolve(root, `.${sitePath}`);
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-/** The first root that holds the file (a folder's index.html for a folder), or null. */
-async function findFile(bases, requestPath) {
-  for (const base of bases) {
-    const candidate = fileFor(base, requestPath);
+/** The first root that holds the file (a folder's index.html for a folder) with the root's index, or null. */
+async function findFile(bases, sitePath) {
+  for (const [index, base] of bases.entries()) {
+    const candidate = fileFor(base, sitePath);
     if (candidate === null) {
-      return undefined;
+      return null;
     }
     try {
       let info = await stat(candidate);
@@ -66,7 +81,7 @@ async function findFile(bases, requestPath) {
         info = await stat(file);
       }
       if (info.isFile()) {
-        return { file, size: info.size };
+        return { file, size: info.size, root: index };
       }
     } catch {
       // Not in this root.
@@ -89,8 +104,9 @@ function readHeaderRules(base) {
 /**
  * Serves the files below `root` (or below each of `roots`, the first that
  * holds a path wins) at http://127.0.0.1:port/ ("/" gives index.html), with
- * the headers of the first root's `_headers` file unless `sendSiteHeaders`
- * is false. Port 0 picks a free one. Resolves with {url, port, close()};
+ * the headers of the first root's `_headers` file, and for a file of a later
+ * root those of its own `_headers` over them, unless `sendSiteHeaders` is
+ * false. Port 0 picks a free one. Resolves with {url, port, close()};
  * rejects with PortInUseError when the port is taken.
  */
 export async function serveStatic({ root, roots = [root], port = 0, portSetting = 'PORT', sendSiteHeaders = true }) {
@@ -100,15 +116,15 @@ export async function serveStatic({ root, roots = [root], port = 0, portSetting 
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const requestPath = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
-    // Read at each request: a build that finishes after the server started is served as it is.
-    const siteHeaders = sendSiteHeaders ? headersFor(readHeaderRules(bases[0]), requestPath) : {};
-    const found = path.posix.basename(requestPath) === HEADERS_FILE ? null : await findFile(bases, requestPath);
-    if (found === undefined) {
+    const sitePath = normalisedPath(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    if (sitePath === null) {
       response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('forbidden\n');
       return;
     }
+    const found = isHeadersFile(sitePath) ? null : await findFile(bases, sitePath);
+    // Read at each request: a build that finishes after the server started is served as it is.
+    const headersOf = (base) => headersFor(readHeaderRules(base), sitePath);
+    const siteHeaders = !sendSiteHeaders ? {} : { ...headersOf(bases[0]), ...(found !== null && found.root > 0 ? headersOf(bases[found.root]) : {}) };
     if (found === null) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...siteHeaders }).end('not found\n');
       return;

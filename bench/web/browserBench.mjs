@@ -150,12 +150,20 @@ async function hostLog(page) {
   return page.evaluate(() => window.hostLog.map((entry) => ({ from: entry.from, method: entry.method, arguments: entry.arguments, reply: entry.reply })));
 }
 
-/** Picks the screenshot in the host's chooser and waits until the module has it and its preview has loaded. */
+/**
+ * Hands the screenshot to the module as a blob: address of the host page (a
+ * host of the module's own origin may hand an address; the page's own picker
+ * hands the File) and waits until the module has it and its preview has
+ * loaded. Both sides then read the same address, so the read is timed alike.
+ */
 export async function pickScreenshot(page, pngPath) {
-  await page.getByLabel('Pick an image').setInputFiles(pngPath);
-  await page.waitForFunction(() => window.hostLog.some((e) => e.from === 'host' && e.method === 'setPickedImageFile' && e.reply !== null), null, { polling: 50 });
-  const entry = (await hostLog(page)).find((e) => e.from === 'host' && e.method === 'setPickedImageFile');
-  const blobUrl = Array.isArray(entry.arguments) ? entry.arguments[0] : entry.arguments;
+  await page.evaluate(() => document.body.append(Object.assign(document.createElement('input'), { type: 'file', id: 'bench-file' })));
+  await page.locator('#bench-file').setInputFiles(pngPath);
+  const blobUrl = await page.evaluate(async () => {
+    const url = URL.createObjectURL(document.getElementById('bench-file').files[0]);
+    await window.quorviaHost.callModule('setPickedImageFile', url);
+    return url;
+  });
   const frame = page.frame({ url: /module\.html/ });
   // The preview decodes the picture; let that finish before anything is timed.
   await frame
@@ -269,7 +277,7 @@ export const SUBMIT_PHASES = [
 ];
 
 async function receivedRequests(helpDesk) {
-  const answer = await fetch(`${helpDesk.url}/__received`);
+  const answer = await fetch(`${helpDesk.controlUrl}/__received`);
   return (await answer.json()).requests;
 }
 
@@ -351,7 +359,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
     } finally {
       await context.close();
       // The help desk keeps every upload on disk; the big ones add up.
-      await fetch(`${helpDesk.url}/__received`, { method: 'DELETE' });
+      await fetch(`${helpDesk.controlUrl}/__received`, { method: 'DELETE' });
     }
   };
 

@@ -19,6 +19,8 @@ const { parseKeepingOrder } = require('./parseKeepingOrder.cjs');
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8025;
+/** The inbox and the control addresses: a port, and so an origin, of their own. */
+const DEFAULT_CONTROL_PORT = 8026;
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const PUBLIC_DIR = path.join(__dirname, 'public');
@@ -114,22 +116,25 @@ function isLoopbackOrigin(origin) {
   }
 }
 
+const isHelpCentrePath = (pathname) => pathname === '/hc' || pathname.startsWith('/hc/');
+
 /**
- * What any page of this machine may use: the two endpoints that the module
- * posts to (and their preflights), and the help-centre pages that it frames.
- * Everything else (the inbox, `__faults`, `__received`, the stored files,
- * the records) holds what people typed, or switches faults: only the help
- * desk's own pages may call it, or a client that names no origin (a
- * navigation, a test in Node).
+ * What the service's port (the module's HelpDeskBaseUrl) serves, to any page
+ * of this machine: the two endpoints that the module posts to (and their
+ * preflights), the help-centre pages that it frames, and a stored file by
+ * its unguessable token (the upload answer's content_url, sent as a
+ * download). Everything else (the inbox, `__faults`, `__received`, the
+ * stored records) holds what people typed, or switches faults: it lives on
+ * the control port, another origin, which a help-centre page cannot read.
  */
-function isOpenToLoopbackPages(pathname) {
+function isServicePath(pathname) {
   return (
     pathname === '/api/v2/uploads.json' ||
     pathname === '/api/v2/uploads' ||
     pathname === '/api/v2/requests.json' ||
     pathname === '/api/v2/requests' ||
-    pathname === '/hc' ||
-    pathname.startsWith('/hc/')
+    isHelpCentrePath(pathname) ||
+    /^\/attachments\/token\/[a-z0-9]+\/?$/.test(pathname)
   );
 }
 
@@ -155,15 +160,18 @@ function mediaType(contentType) {
 
 /**
  * Starts a help desk on 127.0.0.1.
- * Options: port (8025; 0 picks a free one), dataDir (where the inbox is
+ * Options: port (8025; 0 picks a free one), controlPort (the inbox and the
+ * control addresses; default the port after `port`, a free one when `port`
+ * is 0), dataDir (where the inbox is
  * kept), maxBodyBytes (50 MB), tokenLifetimeMs (60 minutes), lifetimeMs
  * (closes itself after that long; for tests), log (a function for one line
  * per exchange; silent by default).
- * Resolves with { url, port, dataDir, close() }.
+ * Resolves with { url, port, controlUrl, controlPort, dataDir, close() }.
  */
 async function startHelpDesk(options = {}) {
   const {
     port = DEFAULT_PORT,
+    controlPort = port === 0 ? 0 : port + 1,
     dataDir = defaultDataDir(),
     maxBodyBytes = MAX_BODY_BYTES,
     tokenLifetimeMs = TOKEN_LIFETIME_MS,
@@ -174,6 +182,7 @@ async function startHelpDesk(options = {}) {
   const faults = new FaultQueue();
   const timers = new Set();
   let baseUrl = '';
+  let controlUrl = '';
 
   const wait = (ms) =>
     ms <= 0
@@ -206,14 +215,12 @@ async function startHelpDesk(options = {}) {
     };
   }
 
-  function receivedUpload(req, body) {
+  function receivedUpload(req) {
     return {
       sequence: store.nextSequence(),
       receivedAt: new Date().toISOString(),
       path: req.url,
       headers: req.headers,
-      size: body.length,
-      sha256: store.saveBlob(body),
       status: null,
       token: null,
     };
@@ -223,24 +230,24 @@ async function startHelpDesk(options = {}) {
     const body = await readBody(req, maxBodyBytes);
     const fault = faults.take('uploads');
     if (fault !== null) await wait(fault.delayMs);
-    const entry = receivedUpload(req, body);
+    const entry = receivedUpload(req);
     if (fault?.action === 'close') {
-      store.addUpload(entry);
+      store.addUpload(entry, body);
       req.socket.destroy();
       return;
     }
     if (fault?.action === 'answer') {
-      store.addUpload({ ...entry, status: fault.status });
+      store.addUpload({ ...entry, status: fault.status }, body);
       sendBytes(res, fault.status, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'), fault.headers);
       return;
     }
     const fileName = url.searchParams.get('filename');
     if (fileName === null || fileName.trim() === '') {
-      store.addUpload({ ...entry, status: 400 });
+      store.addUpload({ ...entry, status: 400 }, body);
       throw new HttpError(400, 'InvalidValue', 'the query must name the file: ?filename=NAME');
     }
     if (body.length === 0) {
-      store.addUpload({ ...entry, status: 400 });
+      store.addUpload({ ...entry, status: 400 }, body);
       throw new HttpError(400, 'InvalidValue', 'the body is empty; it must hold the file bytes');
     }
     const now = Date.now();
@@ -256,8 +263,7 @@ async function startHelpDesk(options = {}) {
       expiresAt: new Date(now + tokenLifetimeMs).toISOString(),
       ...pngSize(body),
     };
-    store.addUpload(upload);
-    const attachment = attachmentJson(upload);
+    const attachment = attachmentJson(store.addUpload(upload, body));
     const answer = {
       upload: {
         ...(fault?.action === 'noToken' ? {} : { token }),
@@ -314,21 +320,20 @@ async function startHelpDesk(options = {}) {
       receivedAt: new Date().toISOString(),
       path: req.url,
       headers: req.headers,
-      bodyBase64: body.toString('base64'),
       status: null,
       ticket: null,
     };
     const refuse = (status, error, description) => {
-      store.addRequest({ ...entry, status });
+      store.addRequest({ ...entry, status }, body);
       throw new HttpError(status, error, description);
     };
     if (fault?.action === 'close') {
-      store.addRequest(entry);
+      store.addRequest(entry, body);
       req.socket.destroy();
       return;
     }
     if (fault?.action === 'answer') {
-      store.addRequest({ ...entry, status: fault.status });
+      store.addRequest({ ...entry, status: fault.status }, body);
       sendBytes(res, fault.status, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'), fault.headers);
       return;
     }
@@ -357,7 +362,7 @@ async function startHelpDesk(options = {}) {
       refuse(400, 'InvalidValue', checked.badRequest);
     }
     if (checked.details) {
-      store.addRequest({ ...entry, status: 422 });
+      store.addRequest({ ...entry, status: 422 }, body);
       sendJson(res, 422, { error: 'RecordInvalid', description: 'Record validation errors', details: checked.details });
       return;
     }
@@ -365,18 +370,23 @@ async function startHelpDesk(options = {}) {
     const requesterId = parseInt(crypto.createHash('sha256').update(checked.request.requester.email).digest('hex').slice(0, 12), 16);
     const ticket = { id, requesterId, createdAt: entry.receivedAt.replace(/\.\d{3}Z$/, 'Z'), ...checked.request };
     const answer = ticketAnswer(ticket);
-    store.addRequest({ ...entry, status: 201, ticket });
+    store.addRequest({ ...entry, status: 201, ticket }, body);
     sendJson(res, 201, answer, { location: answer.request.url });
   }
 
+  /** The requests with their kept bodies, as base64 and as text. */
+  function requestsWithBodies() {
+    return store.state.requests.map((request) => {
+      const body = store.requestBody(request);
+      return { ...request, bodyBase64: body.toString('base64'), bodyText: body.toString('utf8') };
+    });
+  }
+
   function receivedJson() {
-    const blobUrl = (sha256) => `${baseUrl}/__received/blobs/${sha256}`;
+    const blobUrl = (sha256) => `${controlUrl}/__received/blobs/${sha256}`;
     return {
       uploads: store.state.uploads.map((upload) => ({ ...upload, contentUrl: blobUrl(upload.sha256) })),
-      requests: store.state.requests.map((request) => ({
-        ...request,
-        bodyText: Buffer.from(request.bodyBase64, 'base64').toString('utf8'),
-      })),
+      requests: requestsWithBodies(),
     };
   }
 
@@ -412,12 +422,27 @@ async function startHelpDesk(options = {}) {
     sendBytes(res, 200, contentType, fs.readFileSync(file), { 'cache-control': 'no-cache', ...headers });
   }
 
-  async function route(req, res, url) {
+  async function route(req, res, url, side) {
     const { pathname } = url;
     const method = req.method;
     const only = (allowed) => {
       if (method !== allowed) throw new HttpError(405, 'MethodNotAllowed', `use ${allowed}`);
     };
+    if (pathname === '/favicon.ico') {
+      return res.writeHead(204).end();
+    }
+    if (side === 'service' && !isServicePath(pathname)) {
+      if (pathname === '/' && method === 'GET') {
+        // People who open the help desk's address find the inbox on its own port.
+        res.writeHead(302, { location: `${controlUrl}/`, 'content-length': 0 });
+        return res.end();
+      }
+      throw new HttpError(404, 'InvalidEndpoint', 'Not found');
+    }
+    // The control port serves no page that a module or another page posts to or frames.
+    if (side === 'control' && isServicePath(pathname) && !pathname.startsWith('/attachments/')) {
+      throw new HttpError(404, 'InvalidEndpoint', `Not found: the help desk's API and help-centre pages are at ${baseUrl}`);
+    }
     if (pathname === '/api/v2/uploads.json' || pathname === '/api/v2/uploads') {
       only('POST');
       return handleUpload(req, res, url);
@@ -452,7 +477,7 @@ async function startHelpDesk(options = {}) {
       const html = renderInbox({
         url: baseUrl,
         revision: store.revision,
-        requests: store.state.requests,
+        requests: requestsWithBodies(),
         uploadByToken: (token) => store.uploadByToken(token),
         faults: faults.list(),
       });
@@ -480,14 +505,11 @@ async function startHelpDesk(options = {}) {
       if (!store.hasBlob(match[1])) throw new HttpError(404, 'RecordNotFound', 'Not found');
       return serveFile(res, store.blobPath(match[1]), 'application/octet-stream', downloadHeaders(match[1]));
     }
-    if (pathname === '/favicon.ico') {
-      return res.writeHead(204).end();
-    }
     if (pathname === '/__revision') {
       only('GET');
       return sendJson(res, 200, { revision: store.revision });
     }
-    if (pathname === '/hc' || pathname.startsWith('/hc/')) {
+    if (isHelpCentrePath(pathname)) {
       only('GET');
       const found = resolveHelpCentre(pathname);
       if (found === null) {
@@ -525,9 +547,10 @@ async function startHelpDesk(options = {}) {
   }
 
   // The inbox holds what people typed into the module. Pages served from this
-  // machine may call the help desk (the module in a browser, the inbox); a page
-  // from anywhere else that the developer's browser visits may not.
-  async function handle(req, res) {
+  // machine may call the service's port (the module in a browser); only the
+  // inbox's own page may call the control port; a page from anywhere else
+  // that the developer's browser visits may call neither.
+  async function handle(req, res, side) {
     // A name of another site that resolves to 127.0.0.1 (DNS rebinding) would
     // make this help desk that site's own origin, past every CORS rule.
     if (!isLoopbackHost(req.headers.host ?? '')) {
@@ -545,61 +568,74 @@ async function startHelpDesk(options = {}) {
     } catch {
       throw new HttpError(400, 'InvalidValue', 'the request address cannot be read');
     }
-    const isOpen = isOpenToLoopbackPages(url.pathname);
+    const isOpen = side === 'service' && isServicePath(url.pathname) && !url.pathname.startsWith('/attachments/');
     if (!isOpen) {
       for (const [name, value] of Object.entries(NOT_FRAMED)) res.setHeader(name, value);
     }
-    // The Host is a loopback name (checked above), so this is the origin of the help desk's own pages.
-    if (!isOpen && origin !== undefined && origin !== `http://${req.headers.host.toLowerCase()}`) {
-      throw new HttpError(403, 'Forbidden', "only the help desk's own pages may use this address");
+    // The Host is a loopback name (checked above), so this is the origin of the inbox's own page.
+    if (side === 'control' && origin !== undefined && origin !== `http://${req.headers.host.toLowerCase()}`) {
+      throw new HttpError(403, 'Forbidden', "only the inbox's own page may use the control port");
     }
     applyCors(req, res);
     if (req.method === 'OPTIONS') {
       preflight(req, res);
       return;
     }
-    await route(req, res, url);
+    await route(req, res, url, side);
   }
 
-  const server = http.createServer((req, res) => {
-    res.on('finish', () => log(`${req.method} ${req.url} -> ${res.statusCode}`));
-    handle(req, res).catch((error) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (!(error instanceof HttpError)) log(`help desk: ${req.method} ${req.url} failed: ${error.stack ?? error}`);
-      if (res.headersSent || req.socket.destroyed) {
-        res.destroy();
-        return;
-      }
-      const body = error instanceof HttpError ? { error: error.error, description: error.message } : { error: 'InternalError', description: String(error.message ?? error) };
-      // After a refused body the rest of it is not read: the connection is not reused.
-      sendJson(res, status, body, status === 413 ? { connection: 'close' } : {});
+  const serverFor = (side) => {
+    const server = http.createServer((req, res) => {
+      res.on('finish', () => log(`${side === 'control' ? 'control ' : ''}${req.method} ${req.url} -> ${res.statusCode}`));
+      handle(req, res, side).catch((error) => {
+        const status = error instanceof HttpError ? error.status : 500;
+        if (!(error instanceof HttpError)) log(`help desk: ${req.method} ${req.url} failed: ${error.stack ?? error}`);
+        if (res.headersSent || req.socket.destroyed) {
+          res.destroy();
+          return;
+        }
+        const body = error instanceof HttpError ? { error: error.error, description: error.message } : { error: 'InternalError', description: String(error.message ?? error) };
+        // After a refused body the rest of it is not read: the connection is not reused.
+        sendJson(res, status, body, status === 413 ? { connection: 'close' } : {});
+      });
     });
-  });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
-  });
-  server.requestTimeout = 120_000;
-  server.headersTimeout = 60_000;
+    server.on('clientError', (_error, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
+      else socket.destroy();
+    });
+    server.requestTimeout = 120_000;
+    server.headersTimeout = 60_000;
+    return server;
+  };
+  const server = serverFor('service');
+  const controlServer = serverFor('control');
 
-  await new Promise((resolve, reject) => {
-    const onError = (error) => {
-      if (error.code === 'EADDRINUSE') {
-        const message = `port ${port} on ${HOST} is already in use: another help desk or another program listens there. Stop it, or choose another port with HELP_DESK_PORT.`;
-        reject(Object.assign(new Error(message), { code: 'EADDRINUSE' }));
-      } else {
-        reject(error);
-      }
-    };
-    server.once('error', onError);
-    server.listen(port, HOST, () => {
-      server.off('error', onError);
-      resolve();
+  const listen = (which, onPort, setting) =>
+    new Promise((resolve, reject) => {
+      const onError = (error) => {
+        if (error.code === 'EADDRINUSE') {
+          const message = `port ${onPort} on ${HOST} is already in use: another help desk or another program listens there. Stop it, or choose another port with ${setting}.`;
+          reject(Object.assign(new Error(message), { code: 'EADDRINUSE' }));
+        } else {
+          reject(error);
+        }
+      };
+      which.once('error', onError);
+      which.listen(onPort, HOST, () => {
+        which.off('error', onError);
+        resolve(which.address().port);
+      });
     });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listen(server, port, 'HELP_DESK_PORT');
+  let actualControlPort;
+  try {
+    actualControlPort = await listen(controlServer, controlPort, 'HELP_DESK_CONTROL_PORT');
+  } catch (error) {
+    await new Promise((resolve) => server.close(() => resolve()));
+    throw error;
+  }
   baseUrl = `http://${HOST}:${actualPort}`;
-
+  controlUrl = `http://${HOST}:${actualControlPort}`;
   let closing = null;
   let lifetimeTimer = null;
   const close = () => {
@@ -607,8 +643,9 @@ async function startHelpDesk(options = {}) {
       if (lifetimeTimer !== null) clearTimeout(lifetimeTimer);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      closing = new Promise((resolve) => server.close(() => resolve()));
+      closing = Promise.all([server, controlServer].map((which) => new Promise((resolve) => which.close(() => resolve())))).then(() => undefined);
       server.closeAllConnections();
+      controlServer.closeAllConnections();
     }
     return closing;
   };
@@ -616,7 +653,7 @@ async function startHelpDesk(options = {}) {
     lifetimeTimer = setTimeout(close, lifetimeMs);
     lifetimeTimer.unref();
   }
-  return { url: baseUrl, port: actualPort, dataDir, close };
+  return { url: baseUrl, port: actualPort, controlUrl, controlPort: actualControlPort, dataDir, close };
 }
 
-module.exports = { startHelpDesk, DEFAULT_PORT, MAX_BODY_BYTES, defaultDataDir };
+module.exports = { startHelpDesk, DEFAULT_PORT, DEFAULT_CONTROL_PORT, MAX_BODY_BYTES, defaultDataDir };

@@ -1,8 +1,10 @@
 // Types of helpDesk.cjs, for TypeScript tests that start a local help desk.
 
 export type HelpDeskOptions = {
-  /** Port on 127.0.0.1; 0 picks a free one. Default 8025. */
+  /** Port on 127.0.0.1 of the service (the API, the help-centre pages); 0 picks a free one. Default 8025. */
   port?: number;
+  /** Port of the inbox and the control addresses (`/`, `__faults`, `__received`). Default the port after `port`, a free one when `port` is 0. */
+  controlPort?: number;
   /** Folder that keeps the inbox across restarts. Default: quorvia-help-desk under the system's temp folder. */
   dataDir?: string;
   /** Bodies above this many bytes are refused with 413. Default 50 MB. */
@@ -19,6 +21,9 @@ export type RunningHelpDesk = {
   /** http://127.0.0.1:PORT, no trailing slash: the module's HelpDeskBaseUrl. */
   url: string;
   port: number;
+  /** http://127.0.0.1:CONTROL_PORT: the inbox (`/`), `__faults`, `__received`; another origin than `url`, so help-centre pages cannot read it. */
+  controlUrl: string;
+  controlPort: number;
   dataDir: string;
   close(): Promise<void>;
 };
@@ -48,6 +53,8 @@ export type ReceivedUpload = {
   token: string | null;
   fileName?: string;
   contentType?: string;
+  /** Whether its bytes were kept (accepted, or refused and at most 64 kB): contentUrl serves them. */
+  stored: boolean;
   contentUrl: string;
 };
 
@@ -56,6 +63,12 @@ export type ReceivedRequest = {
   receivedAt: string;
   path: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The size and SHA-256 of the whole body as it arrived. */
+  size: number;
+  sha256: string;
+  /** "whole", or "prefix" for a refused body over 64 kB, of which only the first 1 kB is kept. */
+  bodyKept: 'whole' | 'prefix';
+  /** The kept body: all of it, or its first 1 kB. */
   bodyBase64: string;
   bodyText: string;
   status: number | null;
@@ -65,6 +78,7 @@ export type ReceivedRequest = {
 export type Received = { uploads: ReceivedUpload[]; requests: ReceivedRequest[] };
 
 export const DEFAULT_PORT: number;
+export const DEFAULT_CONTROL_PORT: number;
 export const MAX_BODY_BYTES: number;
 export function defaultDataDir(): string;
 export function startHelpDesk(options?: HelpDeskOptions): Promise<RunningHelpDesk>;

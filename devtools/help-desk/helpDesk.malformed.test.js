@@ -30,9 +30,9 @@ const goodRequest = () =>
   });
 
 /** Writes raw bytes to the help desk and resolves with whatever comes back before it closes (or 3 s pass). */
-function rawExchange(bytes, { closeAfterWrite = false } = {}) {
+function rawExchange(bytes, { closeAfterWrite = false, port = desk.port } = {}) {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(desk.port, '127.0.0.1');
+    const socket = net.connect(port, '127.0.0.1');
     const chunks = [];
     socket.setTimeout(3000, () => socket.destroy());
     socket.on('data', (chunk) => chunks.push(chunk));
@@ -98,14 +98,16 @@ describe('where the local help desk listens', () => {
     .filter((entry) => entry !== undefined && !entry.address.startsWith('127.') && !entry.address.startsWith('fe80:'))
     .map((entry) => entry.address);
 
-  it('says it listens on 127.0.0.1', () => {
+  it('says it listens on 127.0.0.1, the inbox on a port of its own', () => {
     expect(desk.url).toBe(`http://127.0.0.1:${desk.port}`);
+    expect(desk.controlUrl).toBe(`http://127.0.0.1:${desk.controlPort}`);
+    expect(desk.controlPort).not.toBe(desk.port);
   });
 
   // ::1 is loopback too, yet another address than the one it listens on.
-  it.each(otherAddresses)('takes no connection on %s', async (address) => {
+  it.each(otherAddresses.flatMap((address) => [[address, 'service'], [address, 'control']]))('takes no connection on %s (%s port)', async (address, side) => {
     const outcome = await new Promise((resolve) => {
-      const socket = net.connect({ port: desk.port, host: address });
+      const socket = net.connect({ port: side === 'service' ? desk.port : desk.controlPort, host: address });
       socket.setTimeout(2000, () => {
         socket.destroy();
         resolve('no answer');
@@ -124,7 +126,7 @@ describe('where the local help desk listens', () => {
 // The inbox holds what people typed into the module: pages of this machine may
 // read it and switch faults, other sites that the developer's browser visits may not.
 describe('who may read the answers of the local help desk', () => {
-  const get = (address, headers) => fetch(desk.url + address, { headers });
+  const get = (address, headers) => fetch(desk.controlUrl + address, { headers });
 
   it.each(['http://127.0.0.1:8090', 'http://localhost:5173', 'http://[::1]:8090'])(
     'lets a page of %s post feedback and read the help-centre pages, but not the inbox or the fault switches',
@@ -133,7 +135,7 @@ describe('who may read the answers of the local help desk', () => {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-private-network': 'true' },
       });
-      const page = await get('/hc/en-au', { origin });
+      const page = await fetch(`${desk.url}/hc/en-au`, { headers: { origin } });
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
       expect(preflight.headers.get('access-control-allow-private-network')).toBe('true');
       expect(page.headers.get('access-control-allow-origin')).toBe(origin);
@@ -141,8 +143,8 @@ describe('who may read the answers of the local help desk', () => {
       const control = [
         await get('/__received', { origin }),
         await get('/', { origin }),
-        await fetch(`${desk.url}/__faults`, { method: 'POST', headers: { origin, 'content-type': 'text/plain' }, body: JSON.stringify({ target: 'requests', status: 500 }) }),
-        await fetch(`${desk.url}/__received`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'DELETE' } }),
+        await fetch(`${desk.controlUrl}/__faults`, { method: 'POST', headers: { origin, 'content-type': 'text/plain' }, body: JSON.stringify({ target: 'requests', status: 500 }) }),
+        await fetch(`${desk.controlUrl}/__received`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'DELETE' } }),
       ];
       for (const refused of control) {
         expect(refused.status).toBe(403);
@@ -152,17 +154,36 @@ describe('who may read the answers of the local help desk', () => {
     },
   );
 
-  it("takes control requests from the help desk's own pages and from clients that name no origin", async () => {
-    const own = [desk.url, desk.url.replace('127.0.0.1', 'localhost')];
+  it("takes control requests from the inbox's own page and from clients that name no origin", async () => {
+    const own = [desk.controlUrl, desk.controlUrl.replace('127.0.0.1', 'localhost')];
     for (const origin of own) {
       const host = new URL(origin).host;
       // fetch sets Host from the address; the inbox under "localhost" is asked for under that name.
-      const answer = await rawExchange(`GET /__received HTTP/1.1\r\nHost: ${host}\r\nOrigin: ${origin}\r\nConnection: close\r\n\r\n`);
+      const answer = await rawExchange(`GET /__received HTTP/1.1\r\nHost: ${host}\r\nOrigin: ${origin}\r\nConnection: close\r\n\r\n`, { port: desk.controlPort });
       expect(statusLine(answer)).toBe('HTTP/1.1 200 OK');
     }
-    const switched = await fetch(`${desk.url}/__faults`, { method: 'POST', headers: { origin: desk.url, 'content-type': 'application/json' }, body: JSON.stringify({ target: 'requests', status: 500 }) });
+    const switched = await fetch(`${desk.controlUrl}/__faults`, { method: 'POST', headers: { origin: desk.controlUrl, 'content-type': 'application/json' }, body: JSON.stringify({ target: 'requests', status: 500 }) });
     expect(switched.status).toBe(201);
-    expect((await fetch(`${desk.url}/__faults`, { method: 'DELETE' })).status).toBe(204);
+    expect((await fetch(`${desk.controlUrl}/__faults`, { method: 'DELETE' })).status).toBe(204);
+  });
+
+  // A help-centre page is a page of the service's own origin: it must not read what people sent.
+  it('keeps the inbox and the records off the service port, and refuses its pages at the control port', async () => {
+    await goodRequest();
+    for (const address of ['/__received', '/__faults', '/__revision', '/api/v2/requests/1', '/api/v2/attachments/1', '/__help-desk/inbox.js']) {
+      const answer = await fetch(desk.url + address);
+      expect([address, answer.status]).toEqual([address, 404]);
+      expect(await answer.text()).not.toContain('ann@example.com');
+    }
+    const inbox = await fetch(`${desk.url}/`, { redirect: 'manual' });
+    expect([inbox.status, inbox.headers.get('location')]).toEqual([302, `${desk.controlUrl}/`]);
+    for (const address of ['/__received', '/', '/api/v2/requests/1']) {
+      expect((await get(address, { origin: desk.url })).status).toBe(403);
+    }
+    // Nor does the control port serve pages that could be framed or scripted on its origin.
+    for (const address of ['/hc/en-au', '/api/v2/requests']) {
+      expect((await fetch(desk.controlUrl + address)).status).toBe(404);
+    }
   });
 
   it.each(['https://example.com', 'http://127.0.0.1.example.com', 'null'])('refuses a page of %s with 403, even a plain POST that needs no preflight', async (origin) => {
@@ -171,7 +192,7 @@ describe('who may read the answers of the local help desk', () => {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-private-network': 'true' },
     });
-    const plainPost = await fetch(`${desk.url}/__faults`, {
+    const plainPost = await fetch(`${desk.controlUrl}/__faults`, {
       method: 'POST',
       headers: { origin, 'content-type': 'text/plain' },
       body: JSON.stringify({ target: 'requests', status: 500 }),
@@ -187,7 +208,7 @@ describe('who may read the answers of the local help desk', () => {
 
   it('answers a request made under another site\'s name (DNS rebinding) with 421 and nothing of the inbox', async () => {
     await goodRequest();
-    const answer = await rawExchange('GET /__received HTTP/1.1\r\nHost: attacker.example:8025\r\nConnection: close\r\n\r\n');
+    const answer = await rawExchange('GET /__received HTTP/1.1\r\nHost: attacker.example:8026\r\nConnection: close\r\n\r\n', { port: desk.controlPort });
 
     expect(statusLine(answer)).toBe('HTTP/1.1 421 Misdirected Request');
     expect(answer).not.toContain('ann@example.com');

@@ -1,4 +1,5 @@
 'use strict';
+const crypto = require('node:crypto');
 const http = require('node:http');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -41,7 +42,7 @@ const upload = async (desk, bytes = Buffer.from('89504e470d0a1a0a', 'hex')) => {
 };
 
 const setFault = (desk, fault) =>
-  fetch(`${desk.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  fetch(`${desk.controlUrl}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
 
 describe('the help desk as the module meets it', () => {
   let desk;
@@ -75,7 +76,7 @@ describe('the help desk as the module meets it', () => {
     const { request } = await response.json();
 
     expect(request.custom_fields.map((field) => field.id)).toEqual([5495651987602, 26215481]);
-    const inbox = await (await fetch(`${desk.url}/`)).text();
+    const inbox = await (await fetch(`${desk.controlUrl}/`)).text();
     const newest = inbox.slice(inbox.indexOf(`id="request-${request.id}"`));
     expect(newest.indexOf('Location')).toBeGreaterThan(0);
     expect(newest.indexOf('Location')).toBeLessThan(newest.indexOf('Form variant'));
@@ -104,7 +105,7 @@ describe('the help desk as the module meets it', () => {
     ['a text/plain body', () => postJson(desk, documentWith(), { 'content-type': 'text/plain' })],
     ['bytes that are not UTF-8', () => postJson(desk, Buffer.from('{"request":"\xf6"}', 'latin1'))],
     ['an upload without a file name', () => fetch(`${desk.url}/api/v2/uploads.json`, { method: 'POST', body: 'x' })],
-    ['a fault that is no JSON', () => fetch(`${desk.url}/__faults`, { method: 'POST', body: 'nope' })],
+    ['a fault that is no JSON', () => fetch(`${desk.controlUrl}/__faults`, { method: 'POST', body: 'nope' })],
     ['a fault for no endpoint', () => setFault(desk, { target: 'elsewhere', status: 500 })],
   ])('answers %s with 400 and a JSON error, and goes on answering', async (_case, send) => {
     const response = await send();
@@ -232,7 +233,7 @@ describe('fault switches', () => {
     desk = await start();
   });
   afterAll(() => desk.close());
-  beforeEach(() => fetch(`${desk.url}/__faults`, { method: 'DELETE' }));
+  beforeEach(() => fetch(`${desk.controlUrl}/__faults`, { method: 'DELETE' }));
 
   it('answers the next N requests as set, then normally again', async () => {
     const set = await setFault(desk, {
@@ -265,14 +266,14 @@ describe('fault switches', () => {
     ]);
     await upload(desk);
 
-    const listed = await (await fetch(`${desk.url}/__faults`)).json();
+    const listed = await (await fetch(`${desk.controlUrl}/__faults`)).json();
     expect(listed.faults.map(({ target, action, times }) => [target, action, times])).toEqual([
       ['uploads', 'noToken', 2],
       ['requests', 'close', 1],
     ]);
 
-    expect((await fetch(`${desk.url}/__faults`, { method: 'DELETE' })).status).toBe(204);
-    expect((await (await fetch(`${desk.url}/__faults`)).json()).faults).toEqual([]);
+    expect((await fetch(`${desk.controlUrl}/__faults`, { method: 'DELETE' })).status).toBe(204);
+    expect((await (await fetch(`${desk.controlUrl}/__faults`)).json()).faults).toEqual([]);
   });
 
   it.each([
@@ -300,6 +301,91 @@ describe('fault switches', () => {
   });
 });
 
+/** Bytes of every file below a folder. */
+function folderBytes(dir) {
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .reduce((sum, entry) => sum + fs.statSync(path.join(entry.parentPath, entry.name)).size, 0);
+}
+
+// Every refused body used to be kept whole, as base64 in one JSON file rewritten on each request:
+// a few large ones made each request slow, and then every answer and every restart a 500.
+describe('what the help desk keeps of large refused bodies', () => {
+  const LIMIT = 8 * 1024 * 1024;
+  const large = (seed) => Buffer.alloc(LIMIT - 1024, seed);
+
+  it('keeps their size, hash and a prefix, and answers normally after a burst and after a restart', async () => {
+    const dataDir = freshDataDir();
+    const first = await start({ dataDir, maxBodyBytes: LIMIT });
+    const refusals = [];
+    try {
+      // Eight refused bodies just under the limit: four of the wrong type, four that are no JSON.
+      for (let i = 0; i < 8; i += 1) {
+        const body = large(i % 2 === 0 ? 0x20 : 0x7b);
+        const answer = await postJson(first, body.toString('latin1'), i % 2 === 0 ? { 'content-type': 'text/plain' } : {});
+        refusals.push({ status: answer.status, size: body.length, sha256: crypto.createHash('sha256').update(body).digest('hex') });
+      }
+      expect(refusals.map((refusal) => refusal.status)).toEqual(Array(8).fill(400));
+      expect((await postJson(first, documentWith({ subject: 'After the burst' }))).status).toBe(201);
+
+      const received = await (await fetch(`${first.controlUrl}/__received`)).json();
+      expect(received.requests.slice(0, 8).map(({ status, size, sha256, bodyKept }) => ({ status, size, sha256, bodyKept }))).toEqual(
+        refusals.map((refusal) => ({ ...refusal, bodyKept: 'prefix' })),
+      );
+      expect(received.requests.slice(0, 8).every((request) => Buffer.from(request.bodyBase64, 'base64').length === 1024)).toBe(true);
+      expect(received.requests[8]).toMatchObject({ status: 201, bodyKept: 'whole', ticket: { subject: 'After the burst' } });
+      // 64 MB arrived; what is kept is a few kilobytes per request, one small file each.
+      expect(folderBytes(dataDir)).toBeLessThan(100 * 1024);
+    } finally {
+      await first.close();
+    }
+
+    const second = await start({ dataDir, maxBodyBytes: LIMIT });
+    try {
+      expect((await fetch(`${second.controlUrl}/`)).status).toBe(200);
+      expect((await postJson(second, documentWith({ subject: 'After the restart' }))).status).toBe(201);
+      const received = await (await fetch(`${second.controlUrl}/__received`)).json();
+      expect(received.requests.map((request) => request.status)).toEqual([...Array(8).fill(400), 201, 201]);
+      expect(received.requests.map((request) => request.sequence)).toEqual([...Array(10).keys()].map((i) => i + 1));
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keeps a refused upload over 64 kB as its size and hash, and a small refused one whole', async () => {
+    const desk = await start({ maxBodyBytes: LIMIT });
+    try {
+      const big = large(1);
+      const small = Buffer.from('small bytes');
+      for (const bytes of [big, small]) {
+        expect((await fetch(`${desk.url}/api/v2/uploads.json`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: bytes })).status).toBe(400);
+      }
+      const { uploads } = await (await fetch(`${desk.controlUrl}/__received`)).json();
+      expect(uploads.map(({ size, stored }) => ({ size, stored }))).toEqual([{ size: big.length, stored: false }, { size: small.length, stored: true }]);
+      expect((await fetch(uploads[0].contentUrl)).status).toBe(404);
+      expect(Buffer.from(await (await fetch(uploads[1].contentUrl)).arrayBuffer())).toEqual(small);
+    } finally {
+      await desk.close();
+    }
+  });
+
+  it('sets a state.json of an earlier help desk aside, unread, and starts an empty inbox', async () => {
+    const dataDir = freshDataDir();
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'state.json'), '{"version":1,"uploads":[],"requests":[{"bodyBase64":"');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const desk = await start({ dataDir });
+    try {
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('earlier format'));
+      expect((await postJson(desk, documentWith())).status).toBe(201);
+      expect(fs.readdirSync(dataDir).some((name) => name.startsWith('state.json.old-format-'))).toBe(true);
+    } finally {
+      warn.mockRestore();
+      await desk.close();
+    }
+  });
+});
+
 describe('the inbox across a restart', () => {
   it('keeps what it received, and the tokens it gave out', async () => {
     const dataDir = freshDataDir();
@@ -311,7 +397,7 @@ describe('the inbox across a restart', () => {
 
     const second = await start({ dataDir });
     try {
-      const received = await (await fetch(`${second.url}/__received`)).json();
+      const received = await (await fetch(`${second.controlUrl}/__received`)).json();
       expect(received.uploads.map((entry) => entry.token)).toEqual([token]);
       expect(received.requests.map((entry) => entry.status)).toEqual([201]);
       expect(await (await fetch(`${second.url}/`)).text()).toContain('Before the restart');
@@ -350,7 +436,7 @@ describe('what the help desk serves back', () => {
 
   it('sends an upload of text/html back as a download in a sandbox, never as a page', async () => {
     const attachment = await uploadAs('text/html', 'shot "1".html', '<script>document.title = "ran"</script>');
-    const received = await (await fetch(`${desk.url}/__received`)).json();
+    const received = await (await fetch(`${desk.controlUrl}/__received`)).json();
     for (const address of [attachment.content_url, received.uploads.at(-1).contentUrl]) {
       const answer = await fetch(address);
       expect(answer.status).toBe(200);
@@ -362,7 +448,7 @@ describe('what the help desk serves back', () => {
   });
 
   it.each(['/', '/__faults', '/__received', '/__revision', '/__help-desk/inbox.js'])('lets no page frame %s', async (address) => {
-    const answer = await fetch(desk.url + address);
+    const answer = await fetch(desk.controlUrl + address);
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
     expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });

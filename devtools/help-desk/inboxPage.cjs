@@ -60,7 +60,8 @@ function renderScreenshots(tokens, uploadByToken) {
 
 function renderRequest(entry, uploadByToken) {
   const bodyText = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
-  const raw = `<details><summary>Raw JSON as received (${Buffer.byteLength(bodyText)} bytes, ${escapeHtml(entry.headers['content-type'] ?? 'no content type')})</summary><pre class="raw">${escapeHtml(bodyText)}</pre><p class="muted">Pretty:</p><pre class="raw">${escapeHtml(prettyJson(bodyText))}</pre></details>`;
+  const kept = entry.bodyKept === 'prefix' ? `the first ${Buffer.byteLength(bodyText)} of ${entry.size} bytes, SHA-256 ${escapeHtml(entry.sha256)}` : `${Buffer.byteLength(bodyText)} bytes`;
+  const raw = `<details><summary>Raw JSON as received (${kept}, ${escapeHtml(entry.headers['content-type'] ?? 'no content type')})</summary><pre class="raw">${escapeHtml(bodyText)}</pre><p class="muted">Pretty:</p><pre class="raw">${escapeHtml(prettyJson(bodyText))}</pre></details>`;
   const when = `<time datetime="${escapeHtml(entry.receivedAt)}">${escapeHtml(entry.receivedAt)}</time>`;
   if (entry.ticket === null) {
     const answered = entry.status === null ? 'connection closed without an answer' : `answered ${entry.status}`;
@@ -105,7 +106,8 @@ function renderInbox({ url, revision, requests, uploadByToken, faults }) {
 <header>
 <h1>Local help desk</h1>
 <p>Requests and uploads posted to <code>${escapeHtml(url)}</code>. This page reloads when something arrives.
-The help-centre pages start at <a href="/hc/en-au">/hc/en-au</a>.</p>
+The help-centre pages start at <a href="${escapeHtml(url)}/hc/en-au">${escapeHtml(url)}/hc/en-au</a>.
+This inbox has a port of its own, which those pages cannot reach.</p>
 </header>
 <section class="faults">
 <h2>Fault switches</h2>

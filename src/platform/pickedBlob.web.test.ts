@@ -16,6 +16,22 @@ describe('a picked File in the browser', () => {
     expect(new Uint8Array(await read.arrayBuffer())).toEqual(bytes);
   });
 
+  // Opening a preview address in a tab of its own shows it as its type says: an SVG or HTML type would run its script.
+  it.each([
+    ['an SVG image', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['an HTML page', 'text/html', '<script>alert(1)</script>'],
+    ['a file of no type', '', 'bytes'],
+  ])('previews %s through a copy typed image/png, and uploads the original', async (_case, type, text) => {
+    const file = new File([text], 'shot', { type });
+
+    const picked = fileRefOfPickedBlob(file) as FileRef;
+
+    const preview = await (await fetch(picked.path)).blob();
+    expect(preview.type).toBe('image/png');
+    expect(await preview.text()).toBe(text);
+    expect(picked.blob).toBe(file);
+  });
+
   it('releases the preview address of the file before when the next one comes', async () => {
     const first = fileRefOfPickedBlob(new Blob(['first'])) as FileRef;
     fileRefOfPickedBlob(new Blob(['second']));

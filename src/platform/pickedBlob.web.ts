@@ -1,13 +1,18 @@
 import { FileRef } from './fileRef';
 
-// The address of the last Blob handed over, made in the module's window for its preview.
+// The address of the last preview copy, made in the module's window.
 let lastAddress: string | null = null;
 
 /**
  * Browser: a host of another origin hands over the picked File (or any Blob)
- * by structured clone. The module keeps the object and uploads its bytes; a
- * blob: address of its own serves the preview. Each new one releases the
- * address of the one before, which the page no longer shows.
+ * by structured clone. The module keeps the object and uploads its bytes as
+ * they are. Its preview comes from a copy typed image/png, never from the
+ * original: a blob: address keeps its Blob's type, and opening the address
+ * of an `image/svg+xml` or `text/html` file (as "open image in new tab"
+ * does) would run its script on the module's origin. As an image the copy
+ * can only be drawn or fail to draw. Typing a copy reads no bytes: the file
+ * is neither opened nor examined. Each new one releases the address of the
+ * one before, which the page no longer shows.
  */
 export function fileRefOfPickedBlob(value: unknown): FileRef | null {
   if (!(value instanceof Blob)) {
@@ -16,6 +21,7 @@ export function fileRefOfPickedBlob(value: unknown): FileRef | null {
   if (lastAddress !== null) {
     URL.revokeObjectURL(lastAddress);
   }
-  lastAddress = URL.createObjectURL(value);
+  // slice with a type is a copy of the same bytes under that type (as new Blob([value], {type}) would be).
+  lastAddress = URL.createObjectURL(value.slice(0, value.size, 'image/png'));
   return new FileRef(lastAddress, value);
 }

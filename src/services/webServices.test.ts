@@ -39,7 +39,7 @@ let desk: RunningHelpDesk;
 let client: HelpDeskClient;
 
 async function control(method: string, path: string, body?: Fault | Fault[]): Promise<void> {
-  const response = await fetch(desk.url + path, {
+  const response = await fetch(desk.controlUrl + path, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -50,7 +50,7 @@ async function control(method: string, path: string, body?: Fault | Fault[]): Pr
 }
 
 async function received(): Promise<Received> {
-  return (await (await fetch(`${desk.url}/__received`)).json()) as Received;
+  return (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;
 }
 
 const postedBytes = (entry: { bodyBase64: string }) => Buffer.from(entry.bodyBase64, 'base64');

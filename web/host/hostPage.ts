@@ -51,34 +51,58 @@ const byId = <T extends HTMLElement>(id: string): T => {
 
 const query = new URLSearchParams(window.location.search);
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** Module origins listed at build time (REFERENCE_HOST_MODULE_ORIGINS), each an exact origin. */
+const LISTED_MODULE_ORIGINS: readonly string[] = (process.env.QUORVIA_REFERENCE_HOST_MODULE_ORIGINS as string)
+  .split(',')
+  .filter((origin) => origin !== '');
+
+/**
+ * The origins this page frames a module of, and so sends the user's details
+ * and picked Files to: its own; the loopback names of its own (127.0.0.1,
+ * localhost, [::1] at its port), which `npm start` serves; and those listed
+ * in REFERENCE_HOST_MODULE_ORIGINS. Any site could link to this page with
+ * `?module=` naming a fake module of its own.
+ */
+function isAllowedModuleOrigin(origin: string): boolean {
+  const own = new URL(window.location.origin);
+  const loopbackOfOwn = LOOPBACK_NAMES.includes(own.hostname)
+    ? LOOPBACK_NAMES.map((name) => new URL(`${own.protocol}//${name}${own.port === '' ? '' : `:${own.port}`}`).origin)
+    : [];
+  return origin === own.origin || loopbackOfOwn.includes(origin) || LISTED_MODULE_ORIGINS.includes(origin);
+}
+
 /**
  * ?module=ADDRESS frames a module served elsewhere (built with HOST_ORIGINS
- * naming this page's origin). Only an http(s) address is framed: a
- * javascript: or data: address would run a stranger's script as this page.
+ * naming this page's origin), of an allowed origin only. Only an http(s)
+ * address is framed: a javascript: or data: address would run a stranger's
+ * script as this page.
  */
-function moduleAddressOf(requested: string | null): URL | null {
+function moduleAddressOf(requested: string | null): URL | string {
+  const notHttp = '?module= takes only an http: or https: address of a module page; nothing is framed.';
+  let address: URL;
   try {
-    const address = new URL(requested ?? 'module.html', window.location.href);
-    return address.protocol === 'http:' || address.protocol === 'https:' ? address : null;
+    address = new URL(requested ?? 'module.html', window.location.href);
   } catch {
-    return null;
+    return notHttp;
   }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+    return notHttp;
+  }
+  if (!isAllowedModuleOrigin(address.origin)) {
+    return `?module= takes only a module page of this page's origin, its loopback names, or an origin listed in REFERENCE_HOST_MODULE_ORIGINS; ${address.origin} is none of them, and nothing is framed.`;
+  }
+  return address;
 }
 
 const requestedModule = moduleAddressOf(query.get('module'));
-if (requestedModule === null) {
-  document.body.replaceChildren(
-    Object.assign(document.createElement('p'), {
-      className: 'refused',
-      textContent: '?module= takes only an http: or https: address of a module page; nothing is framed.',
-    }),
-  );
-  throw new Error('the reference host page frames only http(s) module addresses');
+if (typeof requestedModule === 'string') {
+  document.body.replaceChildren(Object.assign(document.createElement('p'), { className: 'refused', textContent: requestedModule }));
+  throw new Error('the reference host page frames only module pages of allowed origins');
 }
 const moduleAddress: URL = requestedModule;
 const moduleOrigin = moduleAddress.origin;
-// A host of another origin cannot hand over a blob: address that the module could read: it sends the File itself.
-const sendsPickedFile = moduleOrigin !== window.location.origin;
 
 const phoneScreen = byId<HTMLDivElement>('screen');
 const closedPanel = byId<HTMLDivElement>('closed-panel');
@@ -268,8 +292,6 @@ const link = new ModuleLink(() => frame, moduleOrigin, answerModule, log);
 
 // The host's calls into the module.
 
-let pickedImageUrl: string | null = null;
-
 fileInput.addEventListener('change', () => {
   const file = fileInput.files?.[0];
   fileInput.value = '';
@@ -278,16 +300,9 @@ fileInput.addEventListener('change', () => {
   if (file === undefined) {
     return;
   }
-  if (sendsPickedFile) {
-    void link.callModule('setPickedImageFile', file);
-    return;
-  }
-  // The module reads the bytes when it submits, so the address stays valid until the next pick.
-  if (pickedImageUrl !== null) {
-    URL.revokeObjectURL(pickedImageUrl);
-  }
-  pickedImageUrl = URL.createObjectURL(file);
-  void link.callModule('setPickedImageFile', pickedImageUrl);
+  // The File itself, never URL.createObjectURL(file): an address of this page's own would keep the
+  // file's type, and opened as a page (a picked SVG or HTML file) it would run as this page's origin.
+  void link.callModule('setPickedImageFile', file);
 });
 
 byId('reload-page').addEventListener('click', () => {

@@ -255,7 +255,7 @@ describe('through to the local help desk', () => {
   let state: FeedbackPageState;
   let screenContext: ScreenContext;
 
-  const received = async (): Promise<Received> => (await (await fetch(`${desk.url}/__received`)).json()) as Received;
+  const received = async (): Promise<Received> => (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;
 
   beforeAll(async () => {
     // 60 MB: above the help desk's 50 MB limit for a body.
@@ -269,7 +269,7 @@ describe('through to the local help desk', () => {
   });
 
   async function startAgainstDesk(params: Record<string, string>) {
-    await fetch(`${desk.url}/__received`, { method: 'DELETE' });
+    await fetch(`${desk.controlUrl}/__received`, { method: 'DELETE' });
     host.answer('getScreenExtraParams', success(params));
     state = startState();
     await settle();

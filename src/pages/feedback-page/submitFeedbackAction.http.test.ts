@@ -28,9 +28,9 @@ let host: InMemoryHost;
 let state: FeedbackPageState;
 let screenContext: ScreenContext;
 
-const received = async (): Promise<Received> => (await (await fetch(`${desk.url}/__received`)).json()) as Received;
+const received = async (): Promise<Received> => (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;
 const setFault = (fault: object) =>
-  fetch(`${desk.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  fetch(`${desk.controlUrl}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
 
 beforeAll(async () => {
   desk = await startHelpDesk({ port: 0, dataDir: join(work, 'desk'), lifetimeMs: 60_000 });
@@ -38,8 +38,8 @@ beforeAll(async () => {
 afterAll(() => desk.close());
 
 beforeEach(async () => {
-  await fetch(`${desk.url}/__received`, { method: 'DELETE' });
-  await fetch(`${desk.url}/__faults`, { method: 'DELETE' });
+  await fetch(`${desk.controlUrl}/__received`, { method: 'DELETE' });
+  await fetch(`${desk.controlUrl}/__faults`, { method: 'DELETE' });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
   host = new InMemoryHost().answer(

@@ -19,15 +19,18 @@ type FrameOptions = {
   ancestorOrigins?: string[];
   referrer?: string;
   isFramed?: boolean;
+  /** The host page is itself framed by another page. */
+  isNested?: boolean;
 };
 
 /** The module's window in a frame of a host window, and a window beside them. */
-function frame({ hostOrigins = [HOST_ORIGIN], ancestorOrigins, referrer = `${HOST_ORIGIN}/app/feedback.html`, isFramed = true }: FrameOptions = {}) {
+function frame({ hostOrigins = [HOST_ORIGIN], ancestorOrigins, referrer = `${HOST_ORIGIN}/app/feedback.html`, isFramed = true, isNested = false }: FrameOptions = {}) {
   const host = new RecordingWindow();
   const sibling = new RecordingWindow();
   const listeners: ((event: ReceivedMessage) => void)[] = [];
   const moduleWindow: { -readonly [K in keyof ModuleWindow]: ModuleWindow[K] } & RecordingWindow = Object.assign(new RecordingWindow(), {
     parent: host as MessageTarget,
+    top: (isNested ? new RecordingWindow() : host) as unknown,
     location: { origin: MODULE_ORIGIN, ancestorOrigins },
     document: { referrer },
     addEventListener: (_type: 'message', listener: (event: ReceivedMessage) => void) => {
@@ -37,6 +40,7 @@ function frame({ hostOrigins = [HOST_ORIGIN], ancestorOrigins, referrer = `${HOS
   if (!isFramed) {
     // A top-level window is its own parent.
     moduleWindow.parent = moduleWindow;
+    moduleWindow.top = moduleWindow;
   }
   const transport = new BrowserTransport(moduleWindow, hostOrigins);
   /** Delivers a message to the module's window, by default from the host at its origin. */
@@ -89,6 +93,7 @@ describe('BrowserTransport, calls to the host', () => {
     ['the ancestor origins over a stale referrer', { ancestorOrigins: [HOST_ORIGIN], referrer: 'https://old.example/' }, HOST_ORIGIN],
     ['the module own origin, allowed by default', { hostOrigins: [], referrer: `${MODULE_ORIGIN}/index.html` }, MODULE_ORIGIN],
     ['one of several allowed origins', { hostOrigins: ['https://a.example', HOST_ORIGIN] }, HOST_ORIGIN],
+    ['a parent framed by another allowed host', { hostOrigins: ['https://a.example', HOST_ORIGIN], ancestorOrigins: [HOST_ORIGIN, 'https://a.example'], isNested: true }, HOST_ORIGIN],
   ])('takes the target origin from %s', (_case, options, expected) => {
     const { transport, host } = frame(options);
     void transport.send('pickAnImage', null);
@@ -106,6 +111,26 @@ describe('BrowserTransport, calls to the host', () => {
     await expect(transport.send('navigateBack', [null])).rejects.toBeInstanceOf(HostUnreachable);
     expect(host.posted).toEqual([]);
     expect(moduleWindow.posted).toEqual([]);
+  });
+
+  // An allowed host page inside a foreign page: the foreign page must get no working form to clickjack.
+  it.each<[string, FrameOptions]>([
+    ['a foreign page frames the allowed host page', { ancestorOrigins: [HOST_ORIGIN, 'https://evil.example'], isNested: true }],
+    ['a foreign page is further up', { ancestorOrigins: [HOST_ORIGIN, HOST_ORIGIN, 'https://evil.example'], isNested: true }],
+    ['a sandboxed page frames the host page', { ancestorOrigins: [HOST_ORIGIN, 'null'], isNested: true }],
+    ['the host page is framed in a browser that names no ancestors', { isNested: true }],
+  ])('takes nothing and sends nothing when %s, not even after the parent calls', async (_case, options) => {
+    const { transport, host, deliver } = frame(options);
+    const allowed = jest.fn();
+    transport.whenHostAllowed(allowed);
+
+    deliver(call('h1', 'reloadPage'));
+    await settle();
+
+    expect(transport.isHostAllowed).toBe(false);
+    expect(allowed).not.toHaveBeenCalled();
+    await expect(transport.send('getScreenExtraParams', null)).rejects.toThrow(/above|framed in turn/);
+    expect(host.posted).toEqual([]);
   });
 
   it('learns the parent origin from the parent first message when the referrer is withheld', async () => {

@@ -17,6 +17,8 @@ export type ReceivedMessage = { readonly source: unknown; readonly origin: strin
 /** What the channel uses of the module's own window. */
 export interface ModuleWindow {
   readonly parent: MessageTarget;
+  /** The outermost window: the parent itself when the module is framed one level deep. */
+  readonly top: unknown;
   readonly location: { readonly origin: string; readonly ancestorOrigins?: { readonly length: number; readonly [index: number]: string } };
   readonly document: { readonly referrer: string };
   addEventListener(type: 'message', listener: (event: ReceivedMessage) => void): void;
@@ -79,6 +81,8 @@ export class BrowserTransport implements MethodTransport {
   private readonly pending = new Map<string, PendingCall>();
   private handler: IncomingCallHandler | null = null;
   private parentOrigin: string | null;
+  /** Why the pages above the parent rule the module out, or null when they don't. */
+  private readonly refusedAncestry: string | null;
   private lastId = 0;
   private readonly hostAllowedListeners: (() => void)[] = [];
 
@@ -89,6 +93,7 @@ export class BrowserTransport implements MethodTransport {
   ) {
     this.allowedOrigins = hostOrigins.length > 0 ? hostOrigins : [win.location.origin];
     this.parentOrigin = this.isFramed ? this.readParentOrigin() : null;
+    this.refusedAncestry = this.isFramed ? this.readRefusedAncestry() : null;
     win.addEventListener('message', this.onMessage);
   }
 
@@ -152,14 +157,38 @@ export class BrowserTransport implements MethodTransport {
     return this.win.document.referrer === '' ? null : originOf(this.win.document.referrer);
   }
 
+  /**
+   * Every page above the module must be an allowed host, not only its
+   * parent: an allowed host page framed by a foreign one would otherwise
+   * show that page a working form to clickjack. Where the browser lists the
+   * ancestors' origins each one is checked. Elsewhere (Firefox) the module
+   * cannot tell who is above its parent, only whether anyone is: it then
+   * takes only a parent that is the top page.
+   */
+  private readRefusedAncestry(): string | null {
+    const ancestors = this.win.location.ancestorOrigins;
+    if (ancestors !== undefined && ancestors.length > 0) {
+      for (let level = 1; level < ancestors.length; level += 1) {
+        if (!this.allowedOrigins.includes(ancestors[level])) {
+          return `a page above the parent, of origin ${ancestors[level]}, is not among the allowed host origins (${this.allowedOrigins.join(', ')})`;
+        }
+      }
+      return null;
+    }
+    return this.win.top === this.win.parent ? null : "the parent page is framed in turn, and this browser does not name the origins of the pages above it";
+  }
+
   private allowedParentOrigin(): string | null {
     const origin = this.parentOrigin;
-    return this.isFramed && origin !== null && this.allowedOrigins.includes(origin) ? origin : null;
+    return this.isFramed && this.refusedAncestry === null && origin !== null && this.allowedOrigins.includes(origin) ? origin : null;
   }
 
   private whyUnreachable(): string {
     if (!this.isFramed) {
       return 'the module is not in a frame';
+    }
+    if (this.refusedAncestry !== null) {
+      return this.refusedAncestry;
     }
     if (this.parentOrigin === null) {
       return "the parent page's origin is unknown (no referrer); the host must call the module first";
@@ -168,7 +197,7 @@ export class BrowserTransport implements MethodTransport {
   }
 
   private readonly onMessage = (event: ReceivedMessage): void => {
-    if (!this.isFramed || event.source !== this.win.parent || !this.allowedOrigins.includes(event.origin)) {
+    if (!this.isFramed || this.refusedAncestry !== null || event.source !== this.win.parent || !this.allowedOrigins.includes(event.origin)) {
       return;
     }
     const message = readMessage(event.data);
