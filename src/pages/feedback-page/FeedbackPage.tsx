@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
+import { FeedbackModel } from '../../models/feedbackModel';
 import { useScreenMetrics } from '../../ui/ScalingRoot';
 import { usePageStack, type ViewContext } from '../pageStack';
 import { FeedbackScreen } from './components/FeedbackScreen';
@@ -26,19 +27,20 @@ type FeedbackPageViewProps = {
 
 /**
  * A page state in the view tree: started when first placed there with the
- * page stack it finds, built again on every change of the state and of the
+ * page stack it finds and the page's one FeedbackModel, built again on every change of the state and of the
  * screen, disposed of when it leaves. Each build first adjusts the stored
  * metrics to the pixel ratio, then takes every size of the build from one
  * place and hands it down.
  */
 export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): React.JSX.Element {
   const pageStack = usePageStack();
+  const [feedbackModel] = useState(() => new FeedbackModel());
   useObservableRevision(state);
 
   useEffect(() => {
     const context: ViewContext = { pageStack };
-    state.start(context);
-  }, [state, pageStack]);
+    state.start(context, feedbackModel);
+  }, [state, pageStack, feedbackModel]);
 
   useEffect(() => () => state.dispose(), [state]);
   useHardwareBackToHost();
@@ -46,7 +48,7 @@ export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): 
   state.adjustSizesBasedOnPixelRation(pixelRatio);
   const sizes = state.sizesOfBuild();
   return (
-    <FeedbackModelHolder>
+    <FeedbackModelHolder feedbackModel={feedbackModel}>
       <FeedbackScreen state={state} sizes={sizes} />
     </FeedbackModelHolder>
   );

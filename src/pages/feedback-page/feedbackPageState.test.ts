@@ -1,3 +1,4 @@
+import { FeedbackModel } from '../../models/feedbackModel';
 import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
@@ -33,7 +34,7 @@ describe('start-up', () => {
   it('reads app information, device data and the host parameters, and registers both handlers', async () => {
     host.answer('getScreenExtraParams', success(HOBART));
     const state = makePageState();
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(formOf(state)).toMatchObject({ name: 'Ada', email: 'ada@example.com', location: 'Hobart, TAS' });
     expect([...state.deviceData]).toEqual([
@@ -50,7 +51,7 @@ describe('start-up', () => {
     const app = deferred<{ version?: string; buildNumber?: string }>();
     host.answer('getScreenExtraParams', params.promise);
     const state = makePageState({ readDeviceInfo: () => device.promise, readAppInfo: () => app.promise });
-    state.start(context);
+    state.start(context, new FeedbackModel());
 
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
     expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)');
@@ -73,7 +74,7 @@ describe('start-up', () => {
   ])('fills Location from %s', async (_name, params, location) => {
     host.answer('getScreenExtraParams', success(params));
     const state = makePageState();
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(state.locationController.text).toBe(location);
   });
@@ -82,7 +83,7 @@ describe('start-up', () => {
     host.answer('getScreenExtraParams', errorReply('E_SIGNED_OUT'));
     const state = makePageState();
     state.nameController.text = 'typed';
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(formOf(state)).toMatchObject({ name: '', email: '', location: ', ' });
     expect(state.screenExtraParams).toEqual(new Map());
@@ -92,7 +93,7 @@ describe('start-up', () => {
     host.answer('getScreenExtraParams', notImplemented);
     const state = makePageState();
     state.nameController.text = 'typed';
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(state.nameController.text).toBe('typed');
     expect(state.screenExtraParams).toBeNull();
@@ -101,9 +102,9 @@ describe('start-up', () => {
 
   it('records the platform refusing the device read, and logs any other failure', async () => {
     const refused = makePageState({ readDeviceInfo: () => Promise.reject(new PlatformReadError('no access')) });
-    refused.start(context);
+    refused.start(context, new FeedbackModel());
     const broken = makePageState({ readDeviceInfo: () => Promise.reject(new Error('crash')) });
-    broken.start(context);
+    broken.start(context, new FeedbackModel());
     await settle();
     expect([...refused.deviceData]).toEqual([['Error:', 'Failed to get platform version.']]);
     expect(broken.deviceData.size).toBe(0);
@@ -112,7 +113,7 @@ describe('start-up', () => {
 
   it('keeps "Unknown" when the app information read fails', async () => {
     const state = makePageState({ readAppInfo: () => Promise.reject(new Error('no package')) });
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
   });
@@ -122,7 +123,7 @@ describe('start-up', () => {
     const device = deferred<{ model: string; release: string }>();
     host.answer('getScreenExtraParams', params.promise);
     const state = makePageState({ readDeviceInfo: () => device.promise });
-    state.start(context);
+    state.start(context, new FeedbackModel());
     state.dispose();
     const listener = jest.fn();
     state.addListener(listener);
@@ -139,7 +140,7 @@ describe('the host calls', () => {
   async function startedState(): Promise<FeedbackPageState> {
     host.answer('getScreenExtraParams', success(HOBART));
     const state = makePageState();
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     return state;
   }

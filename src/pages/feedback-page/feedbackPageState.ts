@@ -1,3 +1,4 @@
+import type { FeedbackModel } from '../../models/feedbackModel';
 import { Observable } from '../../models/observable';
 import { TextHolder } from '../../models/textHolder';
 import { readAppInfo as platformReadAppInfo } from '../../platform/appInfo';
@@ -10,7 +11,7 @@ import { ScrollController } from '../../ui/scrollController';
 import type { ViewContext } from '../pageStack';
 import { type AppVersionInfo, debugInfoText, type DeviceData, UNKNOWN_APP_VERSION } from './debugInfo';
 import { type Insets, PageMetrics, type PageSizes } from './pageMetrics';
-import { type ScreenContext, submitFeedbackAction } from './submitFeedbackAction';
+import { type SubmissionForm, type SubmissionFormData, submitFeedbackAction } from './submitFeedbackAction';
 
 export type { AppVersionInfo, DeviceData } from './debugInfo';
 export { UNKNOWN_APP_VERSION } from './debugInfo';
@@ -58,6 +59,7 @@ export class FeedbackPageState extends Observable {
   appInfo: AppVersionInfo = UNKNOWN_APP_VERSION;
 
   private pageContext: ViewContext | null = null;
+  private feedbackModel: FeedbackModel | null = null;
   private started = false;
   private disposed = false;
 
@@ -95,9 +97,11 @@ export class FeedbackPageState extends Observable {
    * Runs once, when the page is first placed in the view tree: starts the
    * three reads (app information, device data, the host's parameters), which
    * finish in any order, and registers the handlers for the host's calls.
+   * The model is the page's one FeedbackModel, which SUBMIT runs.
    */
-  start(context: ViewContext): void {
+  start(context: ViewContext, feedbackModel: FeedbackModel): void {
     this.pageContext = context;
+    this.feedbackModel = feedbackModel;
     if (this.started) {
       return;
     }
@@ -270,9 +274,34 @@ export class FeedbackPageState extends Observable {
   }
 
   /** SUBMIT, from the screen: check, send, report; see submitFeedbackAction. */
-  submitFeedbackAction(screenContext: ScreenContext): Promise<void> {
-    return submitFeedbackAction(this, screenContext);
-  }
+  readonly submitFeedbackAction = (): Promise<void> => {
+    if (this.feedbackModel === null) {
+      throw new Error('the feedback page has not been started yet');
+    }
+    return submitFeedbackAction(this.submissionForm, this.feedbackModel);
+  };
+
+  /** What a submission reads from the page and has it do. */
+  private readonly submissionForm: SubmissionForm = {
+    formData: (): SubmissionFormData => ({
+      name: this.nameController.text,
+      email: this.emailController.text,
+      location: this.locationController.text,
+      message: this.messageController.text,
+      selectedRequestType: this.selectedRequestType,
+      selectedSubscription: this.selectedSubscription,
+      requestTypeLabels: this.requestTypeLabels,
+      requestTypeValues: this.requestTypeValues,
+      subscriptionLabels: this.subscriptionLabels,
+      subscriptionValues: this.subscriptionValues,
+      screenExtraParams: this.screenExtraParams,
+      deviceData: this.deviceData,
+      appInfo: this.appInfo,
+      screenshotFile: this.screenshotFile,
+    }),
+    showMissingFieldsError: (shown) => this.showMissingFieldsError(shown),
+    onSubmitted: () => this.reloadPage(this.context),
+  };
 
   /** The debug information shown on the page. */
   generateDebugInfo(): string {

@@ -10,7 +10,6 @@ import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
 import { FeedbackPageState } from './feedbackPageState';
-import type { ScreenContext } from './submitFeedbackAction';
 
 /** What the help-desk client makes of an answer with this status. */
 const answer = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });
@@ -22,7 +21,6 @@ let host: InMemoryHost;
 let pageStack: jest.Mocked<PageStack>;
 let submit: jest.MockedFunction<SubmitFeedback>;
 let state: FeedbackPageState;
-let screenContext: ScreenContext;
 
 /** The host's calls that a submission makes, in order, with their arguments. */
 const hostCalls = () => host.calls.filter((call) => call.method !== 'getScreenExtraParams');
@@ -36,11 +34,10 @@ async function startPage(params: Record<string, string> | null = PARAMS, appInfo
   }
   NativeConnection.connectTransport(host);
   pageStack = { push: jest.fn(), popToFirst: jest.fn() };
-  state = makePageState({ readAppInfo: async () => appInfo });
-  state.start({ pageStack });
-  await settle();
   submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => answer(201));
-  screenContext = { pageStack, feedbackModel: new FeedbackModel(submit) };
+  state = makePageState({ readAppInfo: async () => appInfo });
+  state.start({ pageStack }, new FeedbackModel(submit));
+  await settle();
 }
 
 function fillForm(overrides: Partial<{ message: string; requestType: string | null; subscription: string | null }> = {}) {
@@ -73,14 +70,14 @@ describe('the completeness check', () => {
   ])('with %s marks the form and sends nothing to the host', async (_name, breakForm) => {
     fillForm();
     breakForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(state.missingFieldsShown).toBe(true);
     expect(hostCalls()).toEqual([]);
     expect(submit).not.toHaveBeenCalled();
   });
 
   it('takes blanks as filled, and clears the marking before asking for the loading indicator', async () => {
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(state.missingFieldsShown).toBe(true);
     fillForm({ message: '   ' });
     const order: string[] = [];
@@ -89,7 +86,7 @@ describe('the completeness check', () => {
       order.push(`showLoadingIndicator ${JSON.stringify(args)}`);
       return success();
     });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(order.slice(0, 2)).toEqual(['render, marking false', 'showLoadingIndicator [true]']);
     expect(sentJson().request.comment.body).toBe('   ');
   });
@@ -99,7 +96,7 @@ describe('a complete form', () => {
   it('sends the document built from the form at the moment of the press', async () => {
     state.nameController.text = ' Ada ';
     fillForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(sentJson()).toEqual({
       request: {
         ticket_form_id: 5495484237202,
@@ -131,7 +128,7 @@ describe('a complete form', () => {
     ['General feedback', 'Ad-Free', 'others', 'ad-free'],
   ])('sends %p and %p as %p and %p, with the label in the subject', async (requestType, subscription, requestValue, subscriptionValue) => {
     fillForm({ requestType, subscription });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(sentJson().request.subject).toBe(`Quorvia App: ${requestType}`);
     expect(customFields()['360004538539']).toBe(requestValue);
     expect(customFields()['9829680238482']).toBe(subscriptionValue);
@@ -147,19 +144,19 @@ describe('a complete form', () => {
     state.emailController.text = 'ada@example.com';
     state.locationController.text = 'Hobart';
     fillForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(customFields()['5495615849234']).toBe(expected);
   });
 
   it('sends "Unknown(Unknown)" before the app information arrives, and "-" without device data', async () => {
     await startPage(PARAMS);
     const fresh = new FeedbackPageState({ readDeviceInfo: () => new Promise(() => undefined), readAppInfo: () => new Promise(() => undefined) });
-    fresh.start({ pageStack });
+    fresh.start({ pageStack }, new FeedbackModel(submit));
     await settle();
     fresh.messageController.text = 'x';
     fresh.selectedRequestType = 'Bug report';
     fresh.selectedSubscription = 'Pro';
-    await fresh.submitFeedbackAction(screenContext);
+    await fresh.submitFeedbackAction();
     expect(customFields()['360010190619']).toBe('Unknown(Unknown)');
     expect(customFields()['26227662']).toBe('-');
     expect(customFields()['26227492']).toBe('-');
@@ -168,7 +165,7 @@ describe('a complete form', () => {
   it('passes the screenshot held to the model', async () => {
     fillForm();
     state.screenshotFile = new FileRef('/sdcard/shot.png');
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(submit.mock.calls[0][0]).toEqual(new FileRef('/sdcard/shot.png'));
   });
 });
@@ -183,7 +180,7 @@ describe('the outcome', () => {
       expect(state.screenshotFile).toBeNull();
       return success();
     });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(hostCalls()).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
       { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
@@ -204,7 +201,7 @@ describe('the outcome', () => {
       }
       return success();
     });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(state.selectedRequestType).toBeNull(); // the page was reset
     expect(state.screenshotFile).toEqual(new FileRef('/sdcard/picked.png'));
@@ -223,7 +220,7 @@ describe('the outcome', () => {
     state.screenshotFile = new FileRef('/shot.png');
     makeItFail();
     const before = { email: state.emailController.text, message: state.messageController.text };
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(hostCalls()).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
       { method: 'postToastMessage', arguments: [toast] },
@@ -239,12 +236,12 @@ describe('the outcome', () => {
   it('reports a success after an earlier failure, and a failure after an earlier success', async () => {
     fillForm();
     submit.mockResolvedValueOnce(answer(500));
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     fillForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     fillForm();
     submit.mockResolvedValueOnce(NO_ANSWER);
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')).toEqual([
       ['There are some issues, please try again later.'],
       ['Feedback sent successfully.'],
@@ -256,9 +253,9 @@ describe('the outcome', () => {
     fillForm();
     let release: () => void = () => undefined;
     submit.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer(500)))));
-    const first = state.submitFeedbackAction(screenContext);
+    const first = state.submitFeedbackAction();
     await settle();
-    const second = state.submitFeedbackAction(screenContext);
+    const second = state.submitFeedbackAction();
     await settle();
     expect(submit).toHaveBeenCalledTimes(2);
     release();
