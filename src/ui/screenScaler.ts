@@ -15,13 +15,26 @@ export const DESIGN_CANVAS = { width: 360, height: 690 } as const;
  */
 class ScreenScalerImpl {
   private kept: ScreenMetrics | null = null;
+  private readonly appliedListeners = new Set<(metrics: ScreenMetrics) => void>();
 
   get metrics(): ScreenMetrics | null {
     return this.kept;
   }
 
+  /** Makes these the metrics in force. Called outside render, so that what follows them changes there too. */
   apply(metrics: ScreenMetrics): void {
     this.kept = metrics;
+    for (const listener of [...this.appliedListeners]) {
+      listener(metrics);
+    }
+  }
+
+  /** Calls back each time metrics are applied; returns the unsubscribe. */
+  onApply(listener: (metrics: ScreenMetrics) => void): () => void {
+    this.appliedListeners.add(listener);
+    return () => {
+      this.appliedListeners.delete(listener);
+    };
   }
 
   /** N du in logical pixels. Needs applied metrics: no page exists before them. */

@@ -16,23 +16,22 @@ import { useObservableRevision } from './useObservableRevision';
 export function FeedbackPage(): React.JSX.Element {
   const [state] = useState(() => new FeedbackPageState());
   // Read here so that a new screen size, which the scaling root applies to du(), builds the page again.
-  const metrics = useScreenMetrics();
-  return <FeedbackPageView state={state} pixelRatio={metrics.pixelRatio} />;
+  useScreenMetrics();
+  return <FeedbackPageView state={state} />;
 }
 
 type FeedbackPageViewProps = {
   readonly state: FeedbackPageState;
-  readonly pixelRatio: number;
 };
 
 /**
  * A page state in the view tree: started when first placed there with the
- * page stack it finds and the page's one FeedbackModel, built again on every change of the state and of the
- * screen, disposed of when it leaves. Each build first adjusts the stored
- * metrics to the pixel ratio, then takes every size of the build from one
- * place and hands it down.
+ * page stack it finds and the page's one FeedbackModel, built again on
+ * every change of the state and of the screen, disposed of when it leaves. A build changes nothing: it takes
+ * every size from the state's stored metrics and the present screen width,
+ * which the state has followed outside render, and hands them down.
  */
-export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): React.JSX.Element {
+export function FeedbackPageView({ state }: FeedbackPageViewProps): React.JSX.Element {
   const pageStack = usePageStack();
   const [feedbackModel] = useState(() => new FeedbackModel());
   useObservableRevision(state);
@@ -45,7 +44,6 @@ export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): 
   useEffect(() => () => state.dispose(), [state]);
   useHardwareBackToHost();
 
-  state.adjustSizesBasedOnPixelRation(pixelRatio);
   const sizes = state.sizesOfBuild();
   return (
     <FeedbackModelHolder feedbackModel={feedbackModel}>

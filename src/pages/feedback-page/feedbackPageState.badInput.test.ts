@@ -11,7 +11,7 @@ import type { MethodCallResult } from '../../services/methodChannel';
 import { NativeConnection } from '../../services/nativeConnection';
 import { createHelpDeskClient, type SubmissionResult, submitFeedback } from '../../services/webServices';
 import { type Deferred, deferred, settle } from '../../testing/deferred';
-import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
+import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, type HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
@@ -54,8 +54,8 @@ function resetFormWith(params: Record<string, string>) {
 
 function fillRest(state: FeedbackPageState, message = 'The radar is blank.') {
   state.messageController.text = message;
-  state.selectedRequestType = 'Bug report';
-  state.selectedSubscription = 'Pro';
+  state.chooseRequestType('Bug report');
+  state.chooseSubscription('Pro');
 }
 
 beforeEach(() => {
@@ -138,7 +138,7 @@ describe('"reloadPage" in bursts', () => {
     const state = startState();
     await settle();
     fillRest(state);
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
     state.showMissingFieldsError(true);
     const answers: Deferred<MethodCallResult>[] = [];
     host.answer('getScreenExtraParams', () => {
@@ -206,7 +206,7 @@ describe('"reloadPage" while a submission is waiting', () => {
     const state = startState(new FeedbackModel(submit));
     await settle();
     fillRest(state, 'Pressed with this');
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
 
     const submission = state.submitFeedbackAction();
     await settle();

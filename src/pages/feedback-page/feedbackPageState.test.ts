@@ -3,7 +3,7 @@ import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
 import { deferred, settle } from '../../testing/deferred';
-import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
+import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack, ViewContext } from '../pageStack';
@@ -152,9 +152,9 @@ describe('the host calls', () => {
     state.scrollController.onScrolled(640);
     state.nameController.text = 'Typed name';
     state.messageController.text = 'It rains indoors';
-    state.selectedRequestType = 'Bug report';
-    state.selectedSubscription = 'Pro';
-    state.screenshotFile = new FileRef('/shot.png');
+    state.chooseRequestType('Bug report');
+    state.chooseSubscription('Pro');
+    await pickScreenshot(host, '/shot.png');
     state.showMissingFieldsError(true);
 
     host.answer('getScreenExtraParams', success({ user_name: 'Grace', user_email: 'grace@example.com', user_location_name: 'Perth', user_state: 'WA' }));
@@ -213,6 +213,17 @@ describe('the host calls', () => {
     expect(state.nameController.text).toBe('First');
   });
 
+  it('reloadPage rebuilds the page once for the whole reset', async () => {
+    const state = await startedState();
+    state.chooseRequestType('Bug report');
+    const listener = jest.fn();
+    state.subscribe(listener);
+    await host.callModule('reloadPage');
+    await settle();
+    expect(state.selectedRequestType).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('setPickedImageFile replaces the screenshot held and re-renders', async () => {
     const state = await startedState();
     const listener = jest.fn();
@@ -227,10 +238,11 @@ describe('the host calls', () => {
 describe('the screenshot button', () => {
   it('asks the host to pick an image when none is held, and drops a held one without asking', async () => {
     const state = makePageState();
+    state.start(context, new FeedbackModel());
     state.handleScreenshot();
     await settle();
     expect(host.callsOf('pickAnImage')).toEqual([null]);
-    state.screenshotFile = new FileRef('/a.png');
+    await pickScreenshot(host, '/a.png');
     state.handleScreenshot();
     expect(state.screenshotFile).toBeNull();
     expect(host.callsOf('pickAnImage')).toHaveLength(1);
@@ -238,16 +250,19 @@ describe('the screenshot button', () => {
 });
 
 describe('adjustSizesBasedOnPixelRation', () => {
-  const metricsOf = (state: FeedbackPageState) => ({
-    iconSize: state.iconSize,
-    textSize: state.textSize,
-    titleSize: state.titleSize,
-    buttonHeight: state.buttonHeight,
-    menuItemHeight: state.menuItemHeight,
-    toolbarHeight: state.toolbarHeight,
-    box: state.boxPadding.left,
-    button: [state.buttonPadding.left, state.buttonPadding.top],
-  });
+  const metricsOf = (state: FeedbackPageState) => {
+    const sizes = state.sizesOfBuild();
+    return {
+      iconSize: sizes.iconSize,
+      textSize: sizes.textSize,
+      titleSize: sizes.titleSize,
+      buttonHeight: sizes.buttonHeight,
+      menuItemHeight: sizes.menuItemHeight,
+      toolbarHeight: sizes.toolbarHeight,
+      box: sizes.boxPadding.left,
+      button: [sizes.buttonPadding.left, sizes.buttonPadding.top],
+    };
+  };
   const initial = { iconSize: 16, textSize: 12, titleSize: 14, buttonHeight: 40, menuItemHeight: 40, toolbarHeight: 48, box: 8, button: [8, 0] };
   const adjusted = (inset: number) => ({ iconSize: 15, textSize: 5.6, titleSize: 12, buttonHeight: 28, menuItemHeight: 32, toolbarHeight: 48, box: inset, button: [inset, 0] });
 
@@ -267,12 +282,33 @@ describe('adjustSizesBasedOnPixelRation', () => {
   });
 
   it('computes from the screen width and stays adjusted at a later high ratio', () => {
-    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    // Made at a high ratio, so the page starts with its initial metrics at this width.
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 3 });
     const state = makePageState();
-    expect(state.iconSize).toBe(32);
+    expect(state.sizesOfBuild().iconSize).toBe(32);
     state.adjustSizesBasedOnPixelRation(1.5);
     state.adjustSizesBasedOnPixelRation(3.0);
-    expect(state.iconSize).toBe(30);
-    expect(state.boxPadding).toEqual({ left: 8, top: 8, right: 8, bottom: 8 });
+    expect(state.sizesOfBuild().iconSize).toBe(30);
+    expect(state.sizesOfBuild().boxPadding).toEqual({ left: 8, top: 8, right: 8, bottom: 8 });
+  });
+
+  it('follows the metrics that the scaling root applies, outside any build, and keeps an adjustment', async () => {
+    const state = makePageState();
+    state.start(context, new FeedbackModel());
+    await settle();
+    const listener = jest.fn();
+    state.subscribe(listener);
+
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    expect(metricsOf(state)).toMatchObject({ iconSize: 30, box: 8, button: [8, 0] });
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
+    expect(metricsOf(state)).toMatchObject({ iconSize: 30, box: 8, button: [8, 0] });
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    state.dispose();
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,11 +5,10 @@ import { join } from 'node:path';
 
 import { type Received, type RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
 import { FeedbackModel } from '../../models/feedbackModel';
-import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
 import { createHelpDeskClient, type HelpDeskFetch, REQUEST_PATH, submitFeedback } from '../../services/webServices';
 import { deferred, settle } from '../../testing/deferred';
-import { makePageState } from '../../testing/feedbackPageFixtures';
+import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { FeedbackPageState } from './feedbackPageState';
@@ -53,9 +52,9 @@ beforeEach(async () => {
   state.start({ pageStack: { push: jest.fn(), popToFirst: jest.fn() } }, new FeedbackModel((file, body) => submitFeedback(file, body, client)));
   await settle();
   state.messageController.text = 'Radar "blank"\nsince 5.2';
-  state.selectedRequestType = 'Feature request';
-  state.selectedSubscription = 'Ad-Free';
-  state.screenshotFile = new FileRef(screenshot);
+  state.chooseRequestType('Feature request');
+  state.chooseSubscription('Ad-Free');
+  await pickScreenshot(host, screenshot);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { NativeConnection } from '../../services/nativeConnection';
 import { writeOrderedJson } from '../../services/orderedJson';
 import type { SubmissionResult } from '../../services/webServices';
 import { settle } from '../../testing/deferred';
-import { makePageState } from '../../testing/feedbackPageFixtures';
+import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
@@ -42,8 +42,14 @@ async function startPage(params: Record<string, string> | null = PARAMS, appInfo
 
 function fillForm(overrides: Partial<{ message: string; requestType: string | null; subscription: string | null }> = {}) {
   state.messageController.text = overrides.message ?? 'The radar is blank.';
-  state.selectedRequestType = overrides.requestType === undefined ? 'Feature request' : overrides.requestType;
-  state.selectedSubscription = overrides.subscription === undefined ? 'Ad-Free' : overrides.subscription;
+  const requestType = overrides.requestType === undefined ? 'Feature request' : overrides.requestType;
+  const subscription = overrides.subscription === undefined ? 'Ad-Free' : overrides.subscription;
+  if (requestType !== null) {
+    state.chooseRequestType(requestType);
+  }
+  if (subscription !== null) {
+    state.chooseSubscription(subscription);
+  }
 }
 
 const sentBody = (): FeedbackBody => submit.mock.calls[0][1];
@@ -61,15 +67,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the completeness check', () => {
   it.each<[string, () => void]>([
-    ['an empty Location', () => (state.locationController.text = '')],
-    ['an empty Name', () => (state.nameController.text = '')],
-    ['an empty Email', () => (state.emailController.text = '')],
-    ['no request type', () => (state.selectedRequestType = null)],
-    ['no subscription', () => (state.selectedSubscription = null)],
-    ['an empty message', () => (state.messageController.text = '')],
-  ])('with %s marks the form and sends nothing to the host', async (_name, breakForm) => {
-    fillForm();
-    breakForm();
+    ['an empty Location', () => (fillForm(), (state.locationController.text = ''))],
+    ['an empty Name', () => (fillForm(), (state.nameController.text = ''))],
+    ['an empty Email', () => (fillForm(), (state.emailController.text = ''))],
+    ['no request type', () => fillForm({ requestType: null })],
+    ['no subscription', () => fillForm({ subscription: null })],
+    ['an empty message', () => fillForm({ message: '' })],
+  ])('with %s marks the form and sends nothing to the host', async (_name, fillAllBut) => {
+    fillAllBut();
     await state.submitFeedbackAction();
     expect(state.missingFieldsShown).toBe(true);
     expect(hostCalls()).toEqual([]);
@@ -154,8 +159,8 @@ describe('a complete form', () => {
     fresh.start({ pageStack }, new FeedbackModel(submit));
     await settle();
     fresh.messageController.text = 'x';
-    fresh.selectedRequestType = 'Bug report';
-    fresh.selectedSubscription = 'Pro';
+    fresh.chooseRequestType('Bug report');
+    fresh.chooseSubscription('Pro');
     await fresh.submitFeedbackAction();
     expect(customFields()['360010190619']).toBe('Unknown(Unknown)');
     expect(customFields()['26227662']).toBe('-');
@@ -164,7 +169,7 @@ describe('a complete form', () => {
 
   it('passes the screenshot held to the model', async () => {
     fillForm();
-    state.screenshotFile = new FileRef('/sdcard/shot.png');
+    await pickScreenshot(host, '/sdcard/shot.png');
     await state.submitFeedbackAction();
     expect(submit.mock.calls[0][0]).toEqual(new FileRef('/sdcard/shot.png'));
   });
@@ -173,7 +178,7 @@ describe('a complete form', () => {
 describe('the outcome', () => {
   it('on success: toast, hide, page reset, then navigateBack with the same text', async () => {
     fillForm();
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
     host.answer('navigateBack', () => {
       // The page is already reset when the host is asked to close the screen.
       expect(state.messageController.text).toBe('');
@@ -217,7 +222,7 @@ describe('the outcome', () => {
 
   it.each(failures)('on %s: the toast, the hide request, and the form kept', async (_name, makeItFail, toast) => {
     fillForm();
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
     makeItFail();
     const before = { email: state.emailController.text, message: state.messageController.text };
     await state.submitFeedbackAction();
