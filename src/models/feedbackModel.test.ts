@@ -28,14 +28,14 @@ function modelAnswering(...outcomes: (SubmissionResult | null | Error)[]) {
   });
   const model = new FeedbackModel(submit);
   const listener = jest.fn();
-  model.addListener(listener);
+  model.subscribe(listener);
   return { model, submit, listener };
 }
 
 describe('FeedbackModel', () => {
   it('starts with no success and no error', () => {
     const model = new FeedbackModel();
-    expect([model.isSuccess, model.errorMessage, model.hasListeners]).toEqual([false, '', false]);
+    expect([model.isSuccess, model.errorMessage]).toEqual([false, '']);
   });
 
   it.each([' ann@example.com', 'ann@example.com ', 'ann@example', ''])(
@@ -69,7 +69,7 @@ describe('FeedbackModel', () => {
     const pending = deferred<SubmissionResult>();
     const model = new FeedbackModel(() => pending.promise);
     const seen: [boolean, string][] = [];
-    model.addListener(() => seen.push([model.isSuccess, model.errorMessage]));
+    model.subscribe(() => seen.push([model.isSuccess, model.errorMessage]));
     const file = new FileRef('/cache/shot.png');
     const body = bodyFrom('ann@example.com');
 

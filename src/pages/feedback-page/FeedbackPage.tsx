@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 
 import { FeedbackModel } from '../../models/feedbackModel';
 import { useScreenMetrics } from '../../ui/ScalingRoot';
+import { useObservableRevision } from '../../ui/useObservableRevision';
 import { usePageStack, type ViewContext } from '../pageStack';
 import { FeedbackScreen } from './components/FeedbackScreen';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { useHardwareBackToHost } from './useHardwareBackToHost';
-import { useObservableRevision } from './useObservableRevision';
 
 /**
  * The module's own page. Makes its state once and places it in the view

@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useMemo } from 'react';
 
 import type { FeedbackModel } from '../../models/feedbackModel';
+import { useObservableRevision } from '../../ui/useObservableRevision';
 import { usePageStack, type ViewContext } from '../pageStack';
-import { useObservableRevision } from './useObservableRevision';
 
 /** The screen's place in the view tree: the page stack and the page's one model. */
 export type ScreenContext = ViewContext & { readonly feedbackModel: FeedbackModel };

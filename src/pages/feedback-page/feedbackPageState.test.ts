@@ -126,7 +126,7 @@ describe('start-up', () => {
     state.start(context, new FeedbackModel());
     state.dispose();
     const listener = jest.fn();
-    state.addListener(listener);
+    state.subscribe(listener);
     params.resolve(success(HOBART));
     device.resolve({ model: 'x', release: 'y' });
     await settle();
@@ -227,7 +227,7 @@ describe('the host calls', () => {
   it('setPickedImageFile replaces the screenshot held and re-renders', async () => {
     const state = await startedState();
     const listener = jest.fn();
-    state.addListener(listener);
+    state.subscribe(listener);
     await host.callModule('setPickedImageFile', '/a.png');
     await host.callModule('setPickedImageFile', '/b.png');
     expect(state.screenshotFile).toEqual(new FileRef('/b.png'));

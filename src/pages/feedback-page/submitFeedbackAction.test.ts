@@ -86,7 +86,7 @@ describe('the completeness check', () => {
     expect(state.missingFieldsShown).toBe(true);
     fillForm({ message: '   ' });
     const order: string[] = [];
-    state.addListener(() => order.push(`render, marking ${state.missingFieldsShown}`));
+    state.subscribe(() => order.push(`render, marking ${state.missingFieldsShown}`));
     host.answer('showLoadingIndicator', (args) => {
       order.push(`showLoadingIndicator ${JSON.stringify(args)}`);
       return success();

@@ -3,8 +3,8 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TextHolder } from '../../../models/textHolder';
 import { type FieldInsets, type FieldLines, TextField } from '../../../ui/TextField';
+import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { isFieldMarked } from '../missingMarking';
-import { useObservableRevision } from '../useObservableRevision';
 
 export type FormTextFieldProps = {
   readonly holder: TextHolder;
