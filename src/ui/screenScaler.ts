@@ -1,9 +1,6 @@
-/** The screen metrics that sizes are computed from, in logical pixels. */
-export type ScreenMetrics = {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio: number;
-};
+import type { ScreenMetrics } from '../platform/screenMetrics.types';
+
+export type { ScreenMetrics };
 
 /** The size of the screen the pages were designed for. */
 export const DESIGN_CANVAS = { width: 360, height: 690 } as const;

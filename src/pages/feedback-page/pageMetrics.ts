@@ -1,6 +1,5 @@
+import type { Insets } from '../../ui/insets';
 import { du, duFloor } from '../../ui/screenScaler';
-
-export type Insets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
 
 const insetsAll = (value: number): Insets => ({ left: value, top: value, right: value, bottom: value });
 const insetsHorizontal = (value: number): Insets => ({ left: value, top: 0, right: value, bottom: 0 });

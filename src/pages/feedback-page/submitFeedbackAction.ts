@@ -4,12 +4,11 @@ import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
+import { MISSING_VALUE } from './debugInfo';
 
 export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
 export const SUBJECT_PREFIX = 'Quorvia App: ';
 export const PLATFORM_NAME = 'android';
-/** Sent where the page holds no value: no host parameters, no device data yet. */
-export const MISSING_VALUE = '-';
 
 /** The form as it stands at the press: every value that a submission sends. */
 export type SubmissionFormData = {
