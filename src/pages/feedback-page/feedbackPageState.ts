@@ -127,8 +127,12 @@ export class FeedbackPageState extends Observable {
       return;
     }
     this.started = true;
-    // New metrics are applied outside render, and the page's stored metrics follow them there.
+    // New metrics are applied outside render, and the page's stored metrics follow them there,
+    // from those in force now on (which the page was made with, unless they changed since).
     this.stopFollowingMetrics = ScreenScaler.onApply((metrics) => this.adjustSizesBasedOnPixelRation(metrics.pixelRatio));
+    if (ScreenScaler.metrics !== null) {
+      this.adjustSizesBasedOnPixelRation(ScreenScaler.metrics.pixelRatio);
+    }
     fireAndForget(this.initPackageInfo());
     fireAndForget(this.initPlatformState());
     NativeConnection.onReloadPage(this.onReloadPage);
@@ -142,9 +146,9 @@ export class FeedbackPageState extends Observable {
 
   /**
    * The one way the state changes: runs the step, then rebuilds the page
-   * once, unless the step returns false: it changed nothing. Steps may run other
-   * operations; only the outermost rebuilds. Does nothing once the page is
-   * gone.
+   * once, unless the step returns false (it changed nothing). Steps may run
+   * other operations; only the outermost rebuilds, once for all of them.
+   * Does nothing once the page is gone.
    */
   private change(step: () => unknown): void {
     if (this.disposed) {
