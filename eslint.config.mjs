@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -52,6 +53,55 @@ const layerPolicies = [
   ...layer('testing', layers.map((descriptor) => descriptor.type)),
 ];
 
+const TEXT_COMPONENTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use the text components of src/ui (AppText, AppTextInput): they fix the text scale and the fonts.',
+};
+
+// Native libraries are wrapped by src/platform; only the views that render one of their
+// components (or read the insets that their provider keeps) import it besides.
+const NATIVE_LIBRARIES = {
+  'react-native-device-info': [],
+  'react-native-webview': ['src/pages/web-page/WebContent.tsx'],
+  'react-native-safe-area-context': [
+    'src/app/FeedbackPageApp.tsx',
+    'src/pages/feedback-page/components/FeedbackAppBar.tsx',
+    'src/pages/web-page/WebPageAppBar.tsx',
+  ],
+};
+
+const nativeLibrary = (name) => ({
+  name,
+  message: `${name} is imported only in src/platform and in the views that render it (eslint.config.mjs lists them).`,
+});
+
+/**
+ * The restricted imports of src/: the text components outside src/ui, the
+ * native libraries outside their places. A file's last matching block wins, so
+ * each place gets a block with everything that stays restricted there.
+ */
+function restrictedImportBlocks() {
+  const natives = Object.keys(NATIVE_LIBRARIES);
+  const block = (files, ignores, paths) => ({
+    files,
+    ...(ignores.length > 0 ? { ignores } : {}),
+    rules: { 'no-restricted-imports': ['error', { paths }] },
+  });
+  const tests = ['**/*.test.{ts,tsx}', '**/__tests__/**'];
+  const nativeViews = [...new Set(Object.values(NATIVE_LIBRARIES).flat())];
+  return [
+    block(['src/**/*.{ts,tsx}'], ['src/ui/**', ...tests], [TEXT_COMPONENTS, ...natives.map(nativeLibrary)]),
+    block(['src/ui/**/*.{ts,tsx}'], tests, natives.map(nativeLibrary)),
+    block(['src/platform/**/*.{ts,tsx}'], tests, [TEXT_COMPONENTS]),
+    ...nativeViews.map((file) =>
+      block([file], [], [TEXT_COMPONENTS, ...natives.filter((name) => !NATIVE_LIBRARIES[name].includes(file)).map(nativeLibrary)]),
+    ),
+    // Tests mock the libraries and may reach them; the text rule holds there as before.
+    block(tests.map((pattern) => `src/${pattern}`), ['src/ui/**'], [TEXT_COMPONENTS]),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -81,22 +131,18 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  ...restrictedImportBlocks(),
   {
+    // No two files import each other, through any chain (types included): the layers point down only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use the text components of src/ui (AppText, AppTextInput): they fix the text scale and the fonts.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

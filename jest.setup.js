@@ -31,6 +31,7 @@ jest.mock('react-native-webview', () => {
 // `__host`: it answers the module's invoke() calls, sees its replies and makes
 // host calls into the module.
 jest.mock('./src/services/transports/NativeQuorviaFeedbackHost', () => {
+  const { channel: HOST_CHANNEL_NAME } = require('./src/services/hostContractNames.json');
   const listeners = new Set();
   const host = {
     /** Every reply the module gave to a host call, as [id, parsed reply]. */
@@ -38,7 +39,7 @@ jest.mock('./src/services/transports/NativeQuorviaFeedbackHost', () => {
     /** Answers the module's calls; by default "notImplemented". */
     answer: jest.fn(async () => '{"status":"notImplemented"}'),
     /** Makes a host call into the module, as the Kotlin module's emitOnHostCall does. */
-    call(id, method, args = null, channel = 'quorvia.feedback/host') {
+    call(id, method, args = null, channel = HOST_CHANNEL_NAME) {
       const event = { id, channel, method, argumentsJson: JSON.stringify(args) };
       for (const listener of [...listeners]) {
         listener(event);

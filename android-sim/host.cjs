@@ -20,7 +20,7 @@ const { nativeModules, nativeComponents, windowMetrics } = require('./nativeModu
 const { createHostModule } = require('./hostModule.cjs');
 
 const ROOT_TAG = 1;
-const APP_NAME = 'QuorviaFeedback';
+const { componentName: APP_NAME } = require('../src/services/hostContractNames.json');
 
 /** The simulated phone: a 1080 × 2337 pixel display at density 2.625 (411 × 890 logical pixels). */
 const DEFAULT_DEVICE = {

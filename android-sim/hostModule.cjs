@@ -12,7 +12,7 @@
 // function of the decoded arguments that returns the reply object; every
 // other method is answered with success and no value.
 
-const CHANNEL = 'quorvia.feedback/host';
+const { channel: CHANNEL } = require('../src/services/hostContractNames.json');
 const LEGACY_EVENT = 'QuorviaFeedbackHostCall';
 
 const success = (value = null) => ({ status: 'success', value });

@@ -9,7 +9,7 @@ import { baseUrl } from './e2eEnv';
 export type { HostLogEntry } from '../web/host/hostLog';
 export type { MethodCallResult } from '../src/services/methodChannel';
 
-export const CHANNEL = 'quorvia.feedback/host';
+export { HOST_CHANNEL_NAME as CHANNEL } from '../src/services/hostContract';
 
 /** What the host answers to "getScreenExtraParams": keys with texts; a key left out is missing from the map. */
 export type HostParams = Readonly<Record<string, string>>;

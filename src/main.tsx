@@ -1,11 +1,9 @@
 import { AppRegistry } from 'react-native';
 
 import { FeedbackPageApp } from './app/FeedbackPageApp';
+import { APP_NAME } from './services/hostContract';
 import { NativeConnection } from './services/nativeConnection';
 import { createDefaultTransport } from './services/transports/defaultTransport';
-
-/** The name under which the host app starts the module's root view. */
-export const APP_NAME = 'QuorviaFeedback';
 
 /** Registers the module's root view; the host (or the browser entry) then runs it by APP_NAME. */
 export function main(): void {

@@ -5,11 +5,10 @@
 import { AppRegistry } from 'react-native-web';
 
 import { FeedbackPageApp } from './app/FeedbackPageApp';
+import { APP_NAME } from './services/hostContract';
 import { NativeConnection } from './services/nativeConnection';
 import { HostOrigins } from './services/settings';
 import { BrowserTransport } from './services/transports/browserTransport';
-
-const APP_NAME = 'QuorviaFeedback';
 
 /** What the module shows to a page that may not host it, and outside a frame. */
 export const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';

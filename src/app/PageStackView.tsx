@@ -1,8 +1,9 @@
-import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rememberFocus } from '../platform/focusReturn';
 import { lazyComponent } from '../ui/lazyComponent';
+import { useObservableRevision } from '../ui/useObservableRevision';
 import type { PageStackModel, PushedPage } from './pageStackModel';
 import type { PushedPageViewProps } from './PushedPageView';
 
@@ -26,7 +27,7 @@ type PageStackViewProps = {
  * top again, the focus returns to where it was before the push.
  */
 export function PageStackView({ model, firstPage, renderPage }: PageStackViewProps): React.JSX.Element {
-  useSyncExternalStore(model.subscribe, model.getRevision);
+  useObservableRevision(model);
   const [enteredKey, setEnteredKey] = useState<number | null>(null);
   const pages = model.pages;
   const covers = model.coversFirst;

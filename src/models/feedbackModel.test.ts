@@ -28,14 +28,14 @@ function modelAnswering(...outcomes: (SubmissionResult | null | Error)[]) {
   });
   const model = new FeedbackModel(submit);
   const listener = jest.fn();
-  model.addListener(listener);
+  model.subscribe(listener);
   return { model, submit, listener };
 }
 
 describe('FeedbackModel', () => {
   it('starts with no success and no error', () => {
     const model = new FeedbackModel();
-    expect([model.isSuccess, model.errorMessage, model.hasListeners]).toEqual([false, '', false]);
+    expect([model.isSuccess, model.errorMessage]).toEqual([false, '']);
   });
 
   it.each([' ann@example.com', 'ann@example.com ', 'ann@example', ''])(
@@ -69,7 +69,7 @@ describe('FeedbackModel', () => {
     const pending = deferred<SubmissionResult>();
     const model = new FeedbackModel(() => pending.promise);
     const seen: [boolean, string][] = [];
-    model.addListener(() => seen.push([model.isSuccess, model.errorMessage]));
+    model.subscribe(() => seen.push([model.isSuccess, model.errorMessage]));
     const file = new FileRef('/cache/shot.png');
     const body = bodyFrom('ann@example.com');
 
@@ -110,16 +110,39 @@ describe('FeedbackModel', () => {
     expect([model.isSuccess, model.errorMessage]).toEqual([isSuccess, errorMessage]);
   });
 
-  it('lets a failed upload through as a rejection, after one notification, with the outcome cleared', async () => {
+  it('returns a failed upload as a result of its own, after one notification, with the outcome cleared', async () => {
     const uploadFailure = new Error('the upload answer (status 422) holds no "upload" object');
     const { model, listener } = modelAnswering(null, uploadFailure);
     await model.postData(null, bodyFrom('ann@example.com'));
     listener.mockClear();
 
-    await expect(model.postData(new FileRef('/cache/shot.png'), bodyFrom('ann@example.com'))).rejects.toBe(uploadFailure);
+    await expect(model.postData(new FileRef('/cache/shot.png'), bodyFrom('ann@example.com'))).resolves.toEqual({
+      kind: 'upload-failed',
+      error: uploadFailure,
+    });
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect([model.isSuccess, model.errorMessage]).toEqual([false, '']);
+  });
+});
+
+
+describe('FeedbackModel, two runs at once', () => {
+  it('returns to each run its own outcome; the fields follow the run that ended last', async () => {
+    const firstAnswer = deferred<SubmissionResult>();
+    const submit = jest
+      .fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>()
+      .mockImplementationOnce(() => firstAnswer.promise)
+      .mockResolvedValueOnce(answer(201));
+    const model = new FeedbackModel(submit);
+
+    const first = model.postData(null, bodyFrom('ann@example.com'));
+    await expect(model.postData(null, bodyFrom('ann@example.com'))).resolves.toEqual({ kind: 'success' });
+    expect([model.isSuccess, model.errorMessage]).toEqual([true, '']);
+    firstAnswer.resolve(answer(422));
+
+    await expect(first).resolves.toEqual({ kind: 'failure', message: SUBMISSION_FAILED_MESSAGE });
+    expect([model.isSuccess, model.errorMessage]).toEqual([false, SUBMISSION_FAILED_MESSAGE]);
   });
 });
 

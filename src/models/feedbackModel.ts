@@ -7,6 +7,16 @@ import { Observable } from './observable';
 export const INVALID_EMAIL_MESSAGE = 'Invalid email address.';
 export const SUBMISSION_FAILED_MESSAGE = 'There are some issues, please try again later.';
 
+/**
+ * The outcome of one submission, as postData returns it to its caller. A
+ * lost screenshot stays a result of its own: the caller decides what the
+ * user is told.
+ */
+export type SubmissionOutcome =
+  | { readonly kind: 'success' }
+  | { readonly kind: 'failure'; readonly message: string }
+  | { readonly kind: 'upload-failed'; readonly error: unknown };
+
 /** Sends the document (and the screenshot, if any) to the help desk. */
 export type SubmitFeedback = (file: FileRef | null, body: FeedbackBody) => Promise<SubmissionResult>;
 
@@ -34,34 +44,39 @@ export class FeedbackModel extends Observable {
   }
 
   /**
-   * Checks the requester's address and submits. Read `isSuccess` and
-   * `errorMessage` once it has ended: both describe this very submission.
-   * A failed screenshot upload rejects, after the first notification, with
-   * both fields as they were reset.
+   * Checks the requester's address, submits, and returns the outcome of this
+   * very run. `isSuccess` and `errorMessage` follow the run that ended last,
+   * for the views; a caller acts on what it was returned, since another run
+   * may end while this one waits. A failed screenshot upload returns after
+   * the first notification, with both fields as they were reset.
    */
-  async postData(file: FileRef | null, body: FeedbackBody): Promise<void> {
+  async postData(file: FileRef | null, body: FeedbackBody): Promise<SubmissionOutcome> {
     // Without this reset a failure after an earlier success would still read as success.
     this.success = false;
     this.error = '';
     if (!isValidEmail(body.request.requester.email)) {
       this.error = INVALID_EMAIL_MESSAGE;
       this.notifyListeners();
-      return;
+      return { kind: 'failure', message: INVALID_EMAIL_MESSAGE };
     }
     this.notifyListeners();
     const result = await this.submit(file, body);
+    let outcome: SubmissionOutcome;
     switch (result.kind) {
       case 'ok':
-        this.success = true;
+        outcome = { kind: 'success' };
         break;
       case 'upload-failed':
-        // Not an outcome of the model's: the submission flow decides what a lost screenshot means.
-        throw result.error;
+        // Not an outcome of the model's fields: the submission flow decides what a lost screenshot means.
+        return { kind: 'upload-failed', error: result.error };
       case 'refused':
       case 'no-connection':
-        this.error = SUBMISSION_FAILED_MESSAGE;
+        outcome = { kind: 'failure', message: SUBMISSION_FAILED_MESSAGE };
         break;
     }
+    this.success = outcome.kind === 'success';
+    this.error = outcome.kind === 'failure' ? outcome.message : '';
     this.notifyListeners();
+    return outcome;
   }
 }

@@ -1,10 +1,10 @@
 export type Listener = () => void;
 
 /**
- * A small observable that views subscribe to (the feedback page through
- * `useObservableRevision`, the page stack and the snack bars through
- * `useSyncExternalStore`): `subscribe` and `getRevision` are bound so they can
- * be passed as they are.
+ * A small observable that views subscribe to through ui's
+ * `useObservableRevision`: `subscribe` adds a listener and returns its
+ * removal; `subscribe` and `getRevision` are bound so they can be passed as
+ * they are.
  * Every notification moves the revision on, so a view re-renders even when
  * the fields it reads were changed in place.
  */
@@ -20,18 +20,6 @@ export class Observable {
   };
 
   readonly getRevision = (): number => this.revision;
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
 
   protected notifyListeners(): void {
     this.revision += 1;

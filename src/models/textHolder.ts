@@ -25,8 +25,6 @@ export class TextHolder extends Observable {
     this.notifyListeners();
   }
 
-  readonly getText = (): string => this.value;
-
   clear(): void {
     this.text = '';
   }

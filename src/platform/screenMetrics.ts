@@ -1,17 +1,17 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import type { WindowMetrics } from './screenMetrics.types';
+import type { ScreenMetrics } from './screenMetrics.types';
 
-export type { WindowMetrics };
+export type { ScreenMetrics };
 
 /** The metrics of the platform's view (the module's window), in logical pixels. */
-export function readWindowMetrics(): WindowMetrics {
+export function readWindowMetrics(): ScreenMetrics {
   const window = Dimensions.get('window');
   return { width: window.width, height: window.height, pixelRatio: window.scale || PixelRatio.get() };
 }
 
 /** Calls back on every report of changed window metrics; returns the unsubscribe. */
-export function onWindowMetricsChange(listener: (metrics: WindowMetrics) => void): () => void {
+export function onWindowMetricsChange(listener: (metrics: ScreenMetrics) => void): () => void {
   const subscription = Dimensions.addEventListener('change', ({ window }: { window: { width: number; height: number; scale: number } }) => {
     listener({ width: window.width, height: window.height, pixelRatio: window.scale || PixelRatio.get() });
   });

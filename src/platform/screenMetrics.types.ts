@@ -1,2 +1,6 @@
-/** The metrics of the platform's view (the module's window), in logical pixels. */
-export type WindowMetrics = { width: number; height: number; pixelRatio: number };
+/** The metrics of the platform's view (the module's window), in logical pixels: the screen that sizes are computed from. */
+export type ScreenMetrics = {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+};

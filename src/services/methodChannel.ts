@@ -1,5 +1,7 @@
+import { HOST_CHANNEL_NAME } from './hostContract';
+
 /** The name of the one channel between the module and its host; the host uses the same. */
-export const HOST_CHANNEL_NAME = 'quorvia.feedback/host';
+export { HOST_CHANNEL_NAME };
 
 /** A reply to a call, in either direction. */
 export type MethodCallResult =

@@ -1,4 +1,5 @@
 import { type FeedbackPageDependencies, FeedbackPageState } from '../pages/feedback-page/feedbackPageState';
+import type { InMemoryHost } from './inMemoryHost';
 
 /** A page state whose platform reads answer at once with a phone's values, unless the test says otherwise. */
 export function makePageState(dependencies: Partial<FeedbackPageDependencies> = {}): FeedbackPageState {
@@ -21,4 +22,9 @@ export function formOf(state: FeedbackPageState) {
     screenshot: state.screenshotFile?.path ?? null,
     missingFieldsShown: state.missingFieldsShown,
   };
+}
+
+/** The host hands over a picked screenshot, as its image picker does. */
+export async function pickScreenshot(host: InMemoryHost, path: string): Promise<void> {
+  await host.callModule('setPickedImageFile', path);
 }

@@ -1,9 +1,9 @@
-import type { HitSlop } from './touchTarget';
+import type { Insets } from './insets';
 
 /**
  * The touch area a pressable reaches beyond its box. On Android the
  * pressable's own `hitSlop` gives it, so nothing is drawn here.
  */
-export function HitSlopArea(_props: { readonly hitSlop: HitSlop }): null {
+export function HitSlopArea(_props: { readonly hitSlop: Insets }): null {
   return null;
 }

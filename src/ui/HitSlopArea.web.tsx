@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HitSlop } from './touchTarget';
+import type { Insets } from './insets';
 
 /**
  * The touch area a pressable reaches beyond its box. react-native-web has no
@@ -9,7 +9,7 @@ import type { HitSlop } from './touchTarget';
  * slop: a click on it is a click on the pressable. It takes part in no
  * layout, so nothing that is drawn moves.
  */
-export function HitSlopArea({ hitSlop }: { readonly hitSlop: HitSlop }): React.JSX.Element {
+export function HitSlopArea({ hitSlop }: { readonly hitSlop: Insets }): React.JSX.Element {
   return (
     <View
       aria-hidden

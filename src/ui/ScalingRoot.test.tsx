@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { WindowMetrics } from '../platform/screenMetrics';
+import type { ScreenMetrics } from '../platform/screenMetrics';
 import { AppText } from './AppText';
 import { ScalingRoot, useScreenMetrics } from './ScalingRoot';
 import { du } from './screenScaler';
 
-let mockWindow: WindowMetrics;
-let mockReport: ((metrics: WindowMetrics) => void) | null = null;
+let mockWindow: ScreenMetrics;
+let mockReport: ((metrics: ScreenMetrics) => void) | null = null;
 
 jest.mock('../platform/screenMetrics', () => ({
   readWindowMetrics: () => mockWindow,
-  onWindowMetricsChange: (listener: (metrics: WindowMetrics) => void) => {
+  onWindowMetricsChange: (listener: (metrics: ScreenMetrics) => void) => {
     mockReport = listener;
     return () => {
       mockReport = null;

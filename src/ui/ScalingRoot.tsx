@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { onWindowMetricsChange, readWindowMetrics } from '../platform/screenMetrics';
@@ -29,14 +29,21 @@ const hasSize = (m: ScreenMetrics) => m.width > 0 && m.height > 0;
  * view that reads the metrics.
  */
 export function ScalingRoot({ children }: { children: React.ReactNode }): React.JSX.Element {
-  // Read during the first render, so that a window that already has its size shows the pages
-  // in that render rather than one render and one scheduled task later.
-  const [kept, setKept] = useState<ScreenMetrics | null>(readWindowMetrics);
-  const [sizeWaitDone, setSizeWaitDone] = useState(() => kept !== null && hasSize(kept));
+  const [kept, setKept] = useState<ScreenMetrics | null>(null);
+  const [sizeWaitDone, setSizeWaitDone] = useState(false);
 
-  useEffect(() => {
+  // A layout effect: the first metrics are taken before the first frame is drawn, so a window that
+  // already has its size shows the pages in that frame.
+  useLayoutEffect(() => {
+    let taken: ScreenMetrics | null = null;
     const take = (next: ScreenMetrics) => {
-      setKept((current) => (acceptsMetrics(current, next) ? next : current));
+      if (!acceptsMetrics(taken, next)) {
+        return;
+      }
+      taken = next;
+      // Applied here, outside render: every view of the update that follows sizes itself at them.
+      ScreenScaler.apply(next);
+      setKept(next);
     };
     const unsubscribe = onWindowMetricsChange(take);
     take(readWindowMetrics());
@@ -59,11 +66,7 @@ export function ScalingRoot({ children }: { children: React.ReactNode }): React.
     };
   }, []);
 
-  if (kept === null) {
-    return <View style={emptyBox} />;
-  }
-  ScreenScaler.apply(kept);
-  if (!sizeWaitDone) {
+  if (kept === null || !sizeWaitDone) {
     return <View style={emptyBox} />;
   }
   return <ScreenMetricsContext.Provider value={kept}>{children}</ScreenMetricsContext.Provider>;

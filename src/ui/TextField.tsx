@@ -4,9 +4,8 @@ import { Keyboard, type KeyboardTypeOptions, type LayoutChangeEvent, StyleSheet,
 import { AppTextInput } from './AppText';
 import { Colors } from './colors';
 import { FontFamily } from './fonts';
+import type { Insets } from './insets';
 import { keyboardProps } from './keyboardKind';
-
-export type FieldInsets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
 
 /** A multi-line field is `minLines` high while its text is short and grows to `maxLines`, then scrolls inside. */
 export type FieldLines = { readonly minLines: number; readonly maxLines: number };
@@ -18,7 +17,7 @@ export type TextFieldProps = {
   /** The hint is drawn in the colour of a missing entry. */
   readonly isHintMarked: boolean;
   readonly textSize: number;
-  readonly padding: FieldInsets;
+  readonly padding: Insets;
   /** The width of the outline while the field has focus. */
   readonly focusedOutlineWidth: number;
   readonly keyboardType?: KeyboardTypeOptions;

@@ -1,9 +1,6 @@
-/** The screen metrics that sizes are computed from, in logical pixels. */
-export type ScreenMetrics = {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio: number;
-};
+import type { ScreenMetrics } from '../platform/screenMetrics.types';
+
+export type { ScreenMetrics };
 
 /** The size of the screen the pages were designed for. */
 export const DESIGN_CANVAS = { width: 360, height: 690 } as const;
@@ -15,13 +12,26 @@ export const DESIGN_CANVAS = { width: 360, height: 690 } as const;
  */
 class ScreenScalerImpl {
   private kept: ScreenMetrics | null = null;
+  private readonly appliedListeners = new Set<(metrics: ScreenMetrics) => void>();
 
   get metrics(): ScreenMetrics | null {
     return this.kept;
   }
 
+  /** Makes these the metrics in force. Called outside render, so that what follows them changes there too. */
   apply(metrics: ScreenMetrics): void {
     this.kept = metrics;
+    for (const listener of [...this.appliedListeners]) {
+      listener(metrics);
+    }
+  }
+
+  /** Calls back each time metrics are applied; returns the unsubscribe. */
+  onApply(listener: (metrics: ScreenMetrics) => void): () => void {
+    this.appliedListeners.add(listener);
+    return () => {
+      this.appliedListeners.delete(listener);
+    };
   }
 
   /** N du in logical pixels. Needs applied metrics: no page exists before them. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
-import type { WindowMetrics } from '../../platform/screenMetrics';
+import type { ScreenMetrics } from '../../platform/screenMetrics';
 import { connectHost } from '../../testing/moduleHarness';
 import { mockWindowFrames } from '../../testing/windowFrames';
 import { ScalingRoot } from '../../ui/ScalingRoot';
@@ -11,12 +11,12 @@ import { FeedbackPage } from './FeedbackPage';
 // The page as the scaling root shows it, through a turn of the phone: the
 // window reports a new width, and the page is built again at it.
 
-let mockWindow: WindowMetrics;
-let mockReport: ((metrics: WindowMetrics) => void) | null = null;
+let mockWindow: ScreenMetrics;
+let mockReport: ((metrics: ScreenMetrics) => void) | null = null;
 
 jest.mock('../../platform/screenMetrics', () => ({
   readWindowMetrics: () => mockWindow,
-  onWindowMetricsChange: (listener: (metrics: WindowMetrics) => void) => {
+  onWindowMetricsChange: (listener: (metrics: ScreenMetrics) => void) => {
     mockReport = listener;
     return () => {
       mockReport = null;

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 
+import { FeedbackModel } from '../../models/feedbackModel';
 import { useScreenMetrics } from '../../ui/ScalingRoot';
+import { useObservableRevision } from '../../ui/useObservableRevision';
 import { usePageStack, type ViewContext } from '../pageStack';
 import { FeedbackScreen } from './components/FeedbackScreen';
 import { FeedbackModelHolder } from './feedbackModelHolder';
 import { FeedbackPageState } from './feedbackPageState';
 import { useHardwareBackToHost } from './useHardwareBackToHost';
-import { useObservableRevision } from './useObservableRevision';
 
 /**
  * The module's own page. Makes its state once and places it in the view
@@ -15,38 +16,37 @@ import { useObservableRevision } from './useObservableRevision';
 export function FeedbackPage(): React.JSX.Element {
   const [state] = useState(() => new FeedbackPageState());
   // Read here so that a new screen size, which the scaling root applies to du(), builds the page again.
-  const metrics = useScreenMetrics();
-  return <FeedbackPageView state={state} pixelRatio={metrics.pixelRatio} />;
+  useScreenMetrics();
+  return <FeedbackPageView state={state} />;
 }
 
 type FeedbackPageViewProps = {
   readonly state: FeedbackPageState;
-  readonly pixelRatio: number;
 };
 
 /**
  * A page state in the view tree: started when first placed there with the
- * page stack it finds, built again on every change of the state and of the
- * screen, disposed of when it leaves. Each build first adjusts the stored
- * metrics to the pixel ratio, then takes every size of the build from one
- * place and hands it down.
+ * page stack it finds and the page's one FeedbackModel, built again on
+ * every change of the state and of the screen, disposed of when it leaves. A build changes nothing: it takes
+ * every size from the state's stored metrics and the present screen width,
+ * which the state has followed outside render, and hands them down.
  */
-export function FeedbackPageView({ state, pixelRatio }: FeedbackPageViewProps): React.JSX.Element {
+export function FeedbackPageView({ state }: FeedbackPageViewProps): React.JSX.Element {
   const pageStack = usePageStack();
+  const [feedbackModel] = useState(() => new FeedbackModel());
   useObservableRevision(state);
 
   useEffect(() => {
     const context: ViewContext = { pageStack };
-    state.start(context);
-  }, [state, pageStack]);
+    state.start(context, feedbackModel);
+  }, [state, pageStack, feedbackModel]);
 
   useEffect(() => () => state.dispose(), [state]);
   useHardwareBackToHost();
 
-  state.adjustSizesBasedOnPixelRation(pixelRatio);
   const sizes = state.sizesOfBuild();
   return (
-    <FeedbackModelHolder>
+    <FeedbackModelHolder feedbackModel={feedbackModel}>
       <FeedbackScreen state={state} sizes={sizes} />
     </FeedbackModelHolder>
   );

@@ -1,21 +1,20 @@
-import React, { createContext, useContext, useMemo, useState } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 
-import { FeedbackModel } from '../../models/feedbackModel';
-import { usePageStack } from '../pageStack';
-import type { ScreenContext } from './submitFeedbackAction';
-import { useObservableRevision } from './useObservableRevision';
+import type { FeedbackModel } from '../../models/feedbackModel';
+import { useObservableRevision } from '../../ui/useObservableRevision';
+import { usePageStack, type ViewContext } from '../pageStack';
+
+/** The screen's place in the view tree: the page stack and the page's one model. */
+export type ScreenContext = ViewContext & { readonly feedbackModel: FeedbackModel };
 
 const ScreenContextHolder = createContext<ScreenContext | null>(null);
 
 /**
- * Owns the page's one FeedbackModel for as long as the page's view lives and
- * supplies it, with the page stack, to the views below. The context it
- * supplies is also the look-up of the model without subscribing: SUBMIT
- * takes it and reads the model's outcome from it.
+ * Supplies the page's one FeedbackModel, which the page made and handed to
+ * its state, with the page stack, to the views below.
  */
-export function FeedbackModelHolder({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function FeedbackModelHolder({ feedbackModel, children }: { feedbackModel: FeedbackModel; children: React.ReactNode }): React.JSX.Element {
   const pageStack = usePageStack();
-  const [feedbackModel] = useState(() => new FeedbackModel());
   const context = useMemo(() => ({ pageStack, feedbackModel }), [pageStack, feedbackModel]);
   return <ScreenContextHolder.Provider value={context}>{children}</ScreenContextHolder.Provider>;
 }

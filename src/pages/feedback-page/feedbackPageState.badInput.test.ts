@@ -11,12 +11,11 @@ import type { MethodCallResult } from '../../services/methodChannel';
 import { NativeConnection } from '../../services/nativeConnection';
 import { createHelpDeskClient, type SubmissionResult, submitFeedback } from '../../services/webServices';
 import { type Deferred, deferred, settle } from '../../testing/deferred';
-import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
+import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, type HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
 import type { FeedbackPageState } from './feedbackPageState';
-import type { ScreenContext } from './submitFeedbackAction';
 
 // The host at its worst, through the in-memory host: answers of every wrong
 // kind, huge and strange texts, calls in bursts and at awkward moments, and
@@ -33,9 +32,9 @@ let host: InMemoryHost;
 let pageStack: jest.Mocked<PageStack>;
 let errorLog: jest.SpyInstance;
 
-function startState(): FeedbackPageState {
+function startState(feedbackModel = new FeedbackModel()): FeedbackPageState {
   const state = makePageState();
-  state.start({ pageStack });
+  state.start({ pageStack }, feedbackModel);
   return state;
 }
 
@@ -55,8 +54,8 @@ function resetFormWith(params: Record<string, string>) {
 
 function fillRest(state: FeedbackPageState, message = 'The radar is blank.') {
   state.messageController.text = message;
-  state.selectedRequestType = 'Bug report';
-  state.selectedSubscription = 'Pro';
+  state.chooseRequestType('Bug report');
+  state.chooseSubscription('Pro');
 }
 
 beforeEach(() => {
@@ -139,7 +138,7 @@ describe('"reloadPage" in bursts', () => {
     const state = startState();
     await settle();
     fillRest(state);
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
     state.showMissingFieldsError(true);
     const answers: Deferred<MethodCallResult>[] = [];
     host.answer('getScreenExtraParams', () => {
@@ -199,18 +198,17 @@ describe('"reloadPage" while a submission is waiting', () => {
     ['fails in the upload', async () => ({ kind: 'upload-failed', error: new Error('no token in the upload answer') }), FAILED],
   ])('sends the form as it was pressed, resets whole, and reports when the submission %s', async (_case, outcome, toast) => {
     host.answer('getScreenExtraParams', success(HOBART));
-    const state = startState();
-    await settle();
-    fillRest(state, 'Pressed with this');
-    state.screenshotFile = new FileRef('/shot.png');
     const held = deferred<undefined>();
     const submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => {
       await held.promise;
       return outcome();
     });
-    const screenContext: ScreenContext = { pageStack, feedbackModel: new FeedbackModel(submit) };
+    const state = startState(new FeedbackModel(submit));
+    await settle();
+    fillRest(state, 'Pressed with this');
+    await pickScreenshot(host, '/shot.png');
 
-    const submission = state.submitFeedbackAction(screenContext);
+    const submission = state.submitFeedbackAction();
     await settle();
     host.answer('getScreenExtraParams', success(NEW_PARAMS));
     for (let i = 0; i < 5; i += 1) {
@@ -253,7 +251,6 @@ describe('through to the local help desk', () => {
   mkdirSync(files.directory);
   let desk: RunningHelpDesk;
   let state: FeedbackPageState;
-  let screenContext: ScreenContext;
 
   const received = async (): Promise<Received> => (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;
 
@@ -271,11 +268,10 @@ describe('through to the local help desk', () => {
   async function startAgainstDesk(params: Record<string, string>) {
     await fetch(`${desk.controlUrl}/__received`, { method: 'DELETE' });
     host.answer('getScreenExtraParams', success(params));
-    state = startState();
-    await settle();
     // As on Android: the path becomes a file:// URI, whose bytes the platform hands over as a Blob.
     const client = createHelpDeskClient({ baseUrl: desk.url, readFile: async (file) => openAsBlob(fileURLToPath(fileUriOf(file.path))) });
-    screenContext = { pageStack, feedbackModel: new FeedbackModel((file, body) => submitFeedback(file, body, client)) };
+    state = startState(new FeedbackModel((file, body) => submitFeedback(file, body, client)));
+    await settle();
   }
 
   it('sends texts of 1 MB with line breaks, right-to-left marks, emoji and a lone surrogate exactly as the host gave them', async () => {
@@ -291,7 +287,7 @@ describe('through to the local help desk', () => {
     expect(formOf(state)).toMatchObject({ name: params.user_name, location: `${params.user_location_name}, ${odd}` });
     fillRest(state, `${odd}${'M'.repeat(1024 * 1024)}`);
 
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
 
     expect(host.callsOf('postToastMessage')).toEqual([['Feedback sent successfully.']]);
     const { requests } = await received();
@@ -325,7 +321,7 @@ describe('through to the local help desk', () => {
     expect(errorLog).toHaveBeenCalledTimes(pick === 'refused' ? 1 : 0);
     const before = formOf(state);
 
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
 
     const { uploads, requests } = await received();
     expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [false]]);

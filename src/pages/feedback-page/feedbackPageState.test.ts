@@ -1,8 +1,9 @@
+import { FeedbackModel } from '../../models/feedbackModel';
 import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
 import { deferred, settle } from '../../testing/deferred';
-import { formOf, makePageState } from '../../testing/feedbackPageFixtures';
+import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack, ViewContext } from '../pageStack';
@@ -33,7 +34,7 @@ describe('start-up', () => {
   it('reads app information, device data and the host parameters, and registers both handlers', async () => {
     host.answer('getScreenExtraParams', success(HOBART));
     const state = makePageState();
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(formOf(state)).toMatchObject({ name: 'Ada', email: 'ada@example.com', location: 'Hobart, TAS' });
     expect([...state.deviceData]).toEqual([
@@ -50,7 +51,7 @@ describe('start-up', () => {
     const app = deferred<{ version?: string; buildNumber?: string }>();
     host.answer('getScreenExtraParams', params.promise);
     const state = makePageState({ readDeviceInfo: () => device.promise, readAppInfo: () => app.promise });
-    state.start(context);
+    state.start(context, new FeedbackModel());
 
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
     expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)');
@@ -73,7 +74,7 @@ describe('start-up', () => {
   ])('fills Location from %s', async (_name, params, location) => {
     host.answer('getScreenExtraParams', success(params));
     const state = makePageState();
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(state.locationController.text).toBe(location);
   });
@@ -82,7 +83,7 @@ describe('start-up', () => {
     host.answer('getScreenExtraParams', errorReply('E_SIGNED_OUT'));
     const state = makePageState();
     state.nameController.text = 'typed';
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(formOf(state)).toMatchObject({ name: '', email: '', location: ', ' });
     expect(state.screenExtraParams).toEqual(new Map());
@@ -92,7 +93,7 @@ describe('start-up', () => {
     host.answer('getScreenExtraParams', notImplemented);
     const state = makePageState();
     state.nameController.text = 'typed';
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(state.nameController.text).toBe('typed');
     expect(state.screenExtraParams).toBeNull();
@@ -101,9 +102,9 @@ describe('start-up', () => {
 
   it('records the platform refusing the device read, and logs any other failure', async () => {
     const refused = makePageState({ readDeviceInfo: () => Promise.reject(new PlatformReadError('no access')) });
-    refused.start(context);
+    refused.start(context, new FeedbackModel());
     const broken = makePageState({ readDeviceInfo: () => Promise.reject(new Error('crash')) });
-    broken.start(context);
+    broken.start(context, new FeedbackModel());
     await settle();
     expect([...refused.deviceData]).toEqual([['Error:', 'Failed to get platform version.']]);
     expect(broken.deviceData.size).toBe(0);
@@ -112,7 +113,7 @@ describe('start-up', () => {
 
   it('keeps "Unknown" when the app information read fails', async () => {
     const state = makePageState({ readAppInfo: () => Promise.reject(new Error('no package')) });
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
   });
@@ -122,10 +123,10 @@ describe('start-up', () => {
     const device = deferred<{ model: string; release: string }>();
     host.answer('getScreenExtraParams', params.promise);
     const state = makePageState({ readDeviceInfo: () => device.promise });
-    state.start(context);
+    state.start(context, new FeedbackModel());
     state.dispose();
     const listener = jest.fn();
-    state.addListener(listener);
+    state.subscribe(listener);
     params.resolve(success(HOBART));
     device.resolve({ model: 'x', release: 'y' });
     await settle();
@@ -139,7 +140,7 @@ describe('the host calls', () => {
   async function startedState(): Promise<FeedbackPageState> {
     host.answer('getScreenExtraParams', success(HOBART));
     const state = makePageState();
-    state.start(context);
+    state.start(context, new FeedbackModel());
     await settle();
     return state;
   }
@@ -151,9 +152,9 @@ describe('the host calls', () => {
     state.scrollController.onScrolled(640);
     state.nameController.text = 'Typed name';
     state.messageController.text = 'It rains indoors';
-    state.selectedRequestType = 'Bug report';
-    state.selectedSubscription = 'Pro';
-    state.screenshotFile = new FileRef('/shot.png');
+    state.chooseRequestType('Bug report');
+    state.chooseSubscription('Pro');
+    await pickScreenshot(host, '/shot.png');
     state.showMissingFieldsError(true);
 
     host.answer('getScreenExtraParams', success({ user_name: 'Grace', user_email: 'grace@example.com', user_location_name: 'Perth', user_state: 'WA' }));
@@ -212,10 +213,21 @@ describe('the host calls', () => {
     expect(state.nameController.text).toBe('First');
   });
 
+  it('reloadPage rebuilds the page once for the whole reset', async () => {
+    const state = await startedState();
+    state.chooseRequestType('Bug report');
+    const listener = jest.fn();
+    state.subscribe(listener);
+    await host.callModule('reloadPage');
+    await settle();
+    expect(state.selectedRequestType).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('setPickedImageFile replaces the screenshot held and re-renders', async () => {
     const state = await startedState();
     const listener = jest.fn();
-    state.addListener(listener);
+    state.subscribe(listener);
     await host.callModule('setPickedImageFile', '/a.png');
     await host.callModule('setPickedImageFile', '/b.png');
     expect(state.screenshotFile).toEqual(new FileRef('/b.png'));
@@ -226,10 +238,11 @@ describe('the host calls', () => {
 describe('the screenshot button', () => {
   it('asks the host to pick an image when none is held, and drops a held one without asking', async () => {
     const state = makePageState();
+    state.start(context, new FeedbackModel());
     state.handleScreenshot();
     await settle();
     expect(host.callsOf('pickAnImage')).toEqual([null]);
-    state.screenshotFile = new FileRef('/a.png');
+    await pickScreenshot(host, '/a.png');
     state.handleScreenshot();
     expect(state.screenshotFile).toBeNull();
     expect(host.callsOf('pickAnImage')).toHaveLength(1);
@@ -237,16 +250,19 @@ describe('the screenshot button', () => {
 });
 
 describe('adjustSizesBasedOnPixelRation', () => {
-  const metricsOf = (state: FeedbackPageState) => ({
-    iconSize: state.iconSize,
-    textSize: state.textSize,
-    titleSize: state.titleSize,
-    buttonHeight: state.buttonHeight,
-    menuItemHeight: state.menuItemHeight,
-    toolbarHeight: state.toolbarHeight,
-    box: state.boxPadding.left,
-    button: [state.buttonPadding.left, state.buttonPadding.top],
-  });
+  const metricsOf = (state: FeedbackPageState) => {
+    const sizes = state.sizesOfBuild();
+    return {
+      iconSize: sizes.iconSize,
+      textSize: sizes.textSize,
+      titleSize: sizes.titleSize,
+      buttonHeight: sizes.buttonHeight,
+      menuItemHeight: sizes.menuItemHeight,
+      toolbarHeight: sizes.toolbarHeight,
+      box: sizes.boxPadding.left,
+      button: [sizes.buttonPadding.left, sizes.buttonPadding.top],
+    };
+  };
   const initial = { iconSize: 16, textSize: 12, titleSize: 14, buttonHeight: 40, menuItemHeight: 40, toolbarHeight: 48, box: 8, button: [8, 0] };
   const adjusted = (inset: number) => ({ iconSize: 15, textSize: 5.6, titleSize: 12, buttonHeight: 28, menuItemHeight: 32, toolbarHeight: 48, box: inset, button: [inset, 0] });
 
@@ -266,12 +282,33 @@ describe('adjustSizesBasedOnPixelRation', () => {
   });
 
   it('computes from the screen width and stays adjusted at a later high ratio', () => {
-    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    // Made at a high ratio, so the page starts with its initial metrics at this width.
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 3 });
     const state = makePageState();
-    expect(state.iconSize).toBe(32);
+    expect(state.sizesOfBuild().iconSize).toBe(32);
     state.adjustSizesBasedOnPixelRation(1.5);
     state.adjustSizesBasedOnPixelRation(3.0);
-    expect(state.iconSize).toBe(30);
-    expect(state.boxPadding).toEqual({ left: 8, top: 8, right: 8, bottom: 8 });
+    expect(state.sizesOfBuild().iconSize).toBe(30);
+    expect(state.sizesOfBuild().boxPadding).toEqual({ left: 8, top: 8, right: 8, bottom: 8 });
+  });
+
+  it('follows the metrics that the scaling root applies, outside any build, and keeps an adjustment', async () => {
+    const state = makePageState();
+    state.start(context, new FeedbackModel());
+    await settle();
+    const listener = jest.fn();
+    state.subscribe(listener);
+
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    expect(metricsOf(state)).toMatchObject({ iconSize: 30, box: 8, button: [8, 0] });
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    ScreenScaler.apply({ width: 360, height: 690, pixelRatio: 3 });
+    expect(metricsOf(state)).toMatchObject({ iconSize: 30, box: 8, button: [8, 0] });
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    state.dispose();
+    ScreenScaler.apply({ width: 720, height: 1400, pixelRatio: 1.5 });
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { FeedbackModel } from '../../models/feedbackModel';
 import { Observable } from '../../models/observable';
 import { TextHolder } from '../../models/textHolder';
 import { readAppInfo as platformReadAppInfo } from '../../platform/appInfo';
@@ -6,11 +7,12 @@ import { type AndroidDeviceInfo, PlatformReadError, type ReadAppInfo, type ReadD
 import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
+import { ScreenScaler } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import type { ViewContext } from '../pageStack';
 import { type AppVersionInfo, debugInfoText, type DeviceData, UNKNOWN_APP_VERSION } from './debugInfo';
-import { type Insets, PageMetrics, type PageSizes } from './pageMetrics';
-import { type ScreenContext, submitFeedbackAction } from './submitFeedbackAction';
+import { PageMetrics, type PageSizes } from './pageMetrics';
+import { type SubmissionForm, type SubmissionFormData, submitFeedbackAction } from './submitFeedbackAction';
 
 export type { AppVersionInfo, DeviceData } from './debugInfo';
 export { UNKNOWN_APP_VERSION } from './debugInfo';
@@ -41,105 +43,149 @@ export class FeedbackPageState extends Observable {
   readonly locationController = new TextHolder();
   readonly messageController = new TextHolder();
 
-  missingFieldsShown = false;
-  screenshotFile: FileRef | null = null;
+  private shownMissingFields = false;
+  private screenshot: FileRef | null = null;
 
-  private readonly metrics = new PageMetrics();
+  private readonly pageMetrics = new PageMetrics();
 
   readonly requestTypeLabels: readonly string[] = ['Bug report', 'Account issue', 'Feature request', 'General feedback'];
   readonly requestTypeValues: readonly string[] = ['bug_report', 'account', 'feature_request', 'others'];
-  selectedRequestType: string | null = null;
+  private requestType: string | null = null;
   readonly subscriptionLabels: readonly string[] = ['Basic', 'Ad-Free', 'Pro'];
   readonly subscriptionValues: readonly string[] = ['basic', 'ad-free', 'pro'];
-  selectedSubscription: string | null = null;
+  private subscription: string | null = null;
 
-  screenExtraParams: ScreenExtraParams | null = null;
-  deviceData: DeviceData = new Map();
-  appInfo: AppVersionInfo = UNKNOWN_APP_VERSION;
+  private hostParams: ScreenExtraParams | null = null;
+  private device: DeviceData = new Map();
+  private app: AppVersionInfo = UNKNOWN_APP_VERSION;
 
   private pageContext: ViewContext | null = null;
+  private feedbackModel: FeedbackModel | null = null;
+  private stopFollowingMetrics: (() => void) | null = null;
   private started = false;
   private disposed = false;
+  /** How deep the running operations are nested; the outermost one notifies. */
+  private changeDepth = 0;
+  private changedInOperation = false;
 
   constructor(private readonly dependencies: FeedbackPageDependencies = platformDependencies) {
     super();
+    // The metrics in force when the page is made are those of its first build.
+    const metrics = ScreenScaler.metrics;
+    if (metrics !== null) {
+      this.pageMetrics.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
+    }
+  }
+
+  get missingFieldsShown(): boolean {
+    return this.shownMissingFields;
+  }
+
+  get screenshotFile(): FileRef | null {
+    return this.screenshot;
+  }
+
+  get selectedRequestType(): string | null {
+    return this.requestType;
+  }
+
+  get selectedSubscription(): string | null {
+    return this.subscription;
+  }
+
+  /** The host's parameters last received; none until the host has answered. */
+  get screenExtraParams(): ScreenExtraParams | null {
+    return this.hostParams;
+  }
+
+  get deviceData(): DeviceData {
+    return this.device;
+  }
+
+  get appInfo(): AppVersionInfo {
+    return this.app;
   }
 
   /** The page's own view context: its place on the page stack. */
-  get context(): ViewContext {
+  private get context(): ViewContext {
     if (this.pageContext === null) {
       throw new Error('the feedback page has not been placed in the view tree yet');
     }
     return this.pageContext;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  // The page's named metrics, as the page last computed them.
-  get iconSize(): number { return this.metrics.current.iconSize; }
-  get textSize(): number { return this.metrics.current.textSize; }
-  get titleSize(): number { return this.metrics.current.titleSize; }
-  get buttonHeight(): number { return this.metrics.current.buttonHeight; }
-  get toolbarHeight(): number { return this.metrics.current.toolbarHeight; }
-  get smallGap(): number { return this.metrics.current.smallGap; }
-  get cornerRadius(): number { return this.metrics.current.cornerRadius; }
-  get sectionGap(): number { return this.metrics.current.sectionGap; }
-  get fieldGap(): number { return this.metrics.current.fieldGap; }
-  get menuItemHeight(): number { return this.metrics.current.menuItemHeight; }
-  get boxPadding(): Insets { return this.metrics.current.boxPadding; }
-  get buttonPadding(): Insets { return this.metrics.current.buttonPadding; }
-
   /**
    * Runs once, when the page is first placed in the view tree: starts the
    * three reads (app information, device data, the host's parameters), which
    * finish in any order, and registers the handlers for the host's calls.
+   * The model is the page's one FeedbackModel, which SUBMIT runs.
    */
-  start(context: ViewContext): void {
+  start(context: ViewContext, feedbackModel: FeedbackModel): void {
     this.pageContext = context;
+    this.feedbackModel = feedbackModel;
     if (this.started) {
       return;
     }
     this.started = true;
+    // New metrics are applied outside render, and the page's stored metrics follow them there,
+    // from those in force now on (which the page was made with, unless they changed since).
+    this.stopFollowingMetrics = ScreenScaler.onApply((metrics) => this.adjustSizesBasedOnPixelRation(metrics.pixelRatio));
+    if (ScreenScaler.metrics !== null) {
+      this.adjustSizesBasedOnPixelRation(ScreenScaler.metrics.pixelRatio);
+    }
     fireAndForget(this.initPackageInfo());
     fireAndForget(this.initPlatformState());
     NativeConnection.onReloadPage(this.onReloadPage);
     NativeConnection.onImagePicked(this.onImagePicked);
     fireAndForget(
       NativeConnection.getScreenExtraParams().then((params) => {
-        this.setState(() => this.setScreenExtraParams(params));
+        this.setScreenExtraParams(params);
       }),
     );
   }
 
-  /** Changes the state, then re-renders the page's views. Does nothing once the page is gone. */
-  private setState(change: () => void): void {
+  /**
+   * The one way the state changes: runs the step, then rebuilds the page
+   * once, unless the step returns false (it changed nothing). Steps may run
+   * other operations; only the outermost rebuilds, once for all of them.
+   * Does nothing once the page is gone.
+   */
+  private change(step: () => unknown): void {
     if (this.disposed) {
       return;
     }
-    change();
-    this.notifyListeners();
+    this.changeDepth += 1;
+    let changed: unknown;
+    try {
+      changed = step();
+    } finally {
+      this.changeDepth -= 1;
+    }
+    if (changed !== false) {
+      this.changedInOperation = true;
+    }
+    if (this.changeDepth === 0 && this.changedInOperation) {
+      this.changedInOperation = false;
+      this.rebuildUI();
+    }
   }
 
   /**
-   * Re-renders every view below the page after a direct change. The views
-   * below are made from what the page hands them and from their own holders,
-   * so rendering the page again re-renders every view whose input changed.
+   * Re-renders every view below the page. The views below are made from
+   * what the page hands them and from their own holders, so rendering the
+   * page again re-renders every view whose input changed.
    */
-  private rebuildUI(_context: ViewContext): void {
-    if (!this.disposed) {
-      this.notifyListeners();
-    }
+  private rebuildUI(): void {
+    this.notifyListeners();
   }
 
   /** The host's "reloadPage": fresh parameters, then the page scrolled to its top and reset. */
   private readonly onReloadPage = (): void => {
     fireAndForget(
       NativeConnection.getScreenExtraParams().then((params) => {
-        this.setState(() => {
+        this.change(() => {
           this.scrollController.jumpTo(0);
-          this.screenExtraParams = params;
+          this.hostParams = params;
           this.reloadPage(this.context);
         });
       }),
@@ -148,17 +194,19 @@ export class FeedbackPageState extends Observable {
 
   /** The host's "setPickedImageFile": the picked file replaces any screenshot held. */
   private readonly onImagePicked = (file: FileRef): void => {
-    this.setState(() => {
-      this.screenshotFile = file;
+    this.change(() => {
+      this.screenshot = file;
     });
   };
 
   /** Keeps the host's parameters and fills Name, Email and Location from them, whatever was typed. */
   setScreenExtraParams(params: ScreenExtraParams): void {
-    this.screenExtraParams = params;
-    this.locationController.text = `${params.get('user_location_name') ?? ''}, ${params.get('user_state') ?? ''}`;
-    this.nameController.text = params.get('user_name') ?? '';
-    this.emailController.text = params.get('user_email') ?? '';
+    this.change(() => {
+      this.hostParams = params;
+      this.locationController.text = `${params.get('user_location_name') ?? ''}, ${params.get('user_state') ?? ''}`;
+      this.nameController.text = params.get('user_name') ?? '';
+      this.emailController.text = params.get('user_email') ?? '';
+    });
   }
 
   /**
@@ -166,53 +214,51 @@ export class FeedbackPageState extends Observable {
    * form and fills it again from the host's parameters held.
    */
   reloadPage(context: ViewContext): void {
-    if (this.disposed) {
-      return;
-    }
-    context.pageStack.popToFirst();
-    this.missingFieldsShown = false;
-    this.locationController.clear();
-    this.nameController.clear();
-    this.emailController.clear();
-    this.messageController.clear();
-    this.selectedRequestType = null;
-    this.selectedSubscription = null;
-    this.screenshotFile = null;
-    if (this.screenExtraParams !== null) {
-      this.setScreenExtraParams(this.screenExtraParams);
-    }
-    this.rebuildUI(context);
+    this.change(() => {
+      context.pageStack.popToFirst();
+      this.shownMissingFields = false;
+      this.locationController.clear();
+      this.nameController.clear();
+      this.emailController.clear();
+      this.messageController.clear();
+      this.requestType = null;
+      this.subscription = null;
+      this.screenshot = null;
+      if (this.hostParams !== null) {
+        this.setScreenExtraParams(this.hostParams);
+      }
+    });
   }
 
   /** The user chose a request type in its dropdown. */
   readonly chooseRequestType = (label: string): void => {
-    this.setState(() => {
-      this.selectedRequestType = label;
+    this.change(() => {
+      this.requestType = label;
     });
   };
 
   /** The user chose a subscription type in its dropdown. */
   readonly chooseSubscription = (label: string): void => {
-    this.setState(() => {
-      this.selectedSubscription = label;
+    this.change(() => {
+      this.subscription = label;
     });
   };
 
   /** Turns the marking of missing fields on or off. */
   showMissingFieldsError(shown: boolean): void {
-    // Nothing on the page changes, and SUBMIT calls this on its way to the help desk: no rebuild.
-    if (shown === this.missingFieldsShown) {
-      return;
-    }
-    this.missingFieldsShown = shown;
-    if (this.pageContext !== null) {
-      this.rebuildUI(this.pageContext);
-    }
+    this.change(() => {
+      // Nothing on the page changes, and SUBMIT calls this on its way to the help desk: no rebuild.
+      if (shown === this.shownMissingFields) {
+        return false;
+      }
+      this.shownMissingFields = shown;
+      return true;
+    });
   }
 
   /** The screenshot button: asks the host for an image, or drops the one held. */
   readonly handleScreenshot = (): void => {
-    if (this.screenshotFile === null) {
+    if (this.screenshot === null) {
       fireAndForget(NativeConnection.pickAnImage());
     } else {
       this.removeImage();
@@ -220,22 +266,24 @@ export class FeedbackPageState extends Observable {
   };
 
   removeImage(): void {
-    this.setState(() => {
-      this.screenshotFile = null;
+    this.change(() => {
+      this.screenshot = null;
     });
   }
 
   /**
    * Shrinks the page's metrics on screens of low pixel density, from the
-   * present screen width. The first step of every build.
+   * present screen width. Runs when the page is made and whenever the scaling
+   * root applies new metrics, never during a build; rebuilds the page only
+   * when a metric changed.
    */
   adjustSizesBasedOnPixelRation(pixelRatio: number): void {
-    this.metrics.adjustSizesBasedOnPixelRation(pixelRatio);
+    this.change(() => this.pageMetrics.adjustSizesBasedOnPixelRation(pixelRatio));
   }
 
   /** Every size of a build: the stored metrics and the sizes computed from the present screen width. */
   sizesOfBuild(): PageSizes {
-    return this.metrics.sizesOfBuild();
+    return this.pageMetrics.sizesOfBuild();
   }
 
   /** Reads the device's model and OS release. */
@@ -249,8 +297,8 @@ export class FeedbackPageState extends Observable {
       }
       data = new Map([['Error:', 'Failed to get platform version.']]);
     }
-    this.setState(() => {
-      this.deviceData = data;
+    this.change(() => {
+      this.device = data;
     });
   }
 
@@ -264,15 +312,40 @@ export class FeedbackPageState extends Observable {
   /** Reads the app's version and build number; a value the platform lacks becomes the empty text. */
   async initPackageInfo(): Promise<void> {
     const info = await this.dependencies.readAppInfo();
-    this.setState(() => {
-      this.appInfo = { version: info.version ?? '', buildNumber: info.buildNumber ?? '' };
+    this.change(() => {
+      this.app = { version: info.version ?? '', buildNumber: info.buildNumber ?? '' };
     });
   }
 
   /** SUBMIT, from the screen: check, send, report; see submitFeedbackAction. */
-  submitFeedbackAction(screenContext: ScreenContext): Promise<void> {
-    return submitFeedbackAction(this, screenContext);
-  }
+  readonly submitFeedbackAction = (): Promise<void> => {
+    if (this.feedbackModel === null) {
+      throw new Error('the feedback page has not been started yet');
+    }
+    return submitFeedbackAction(this.submissionForm, this.feedbackModel);
+  };
+
+  /** What a submission reads from the page and has it do. */
+  private readonly submissionForm: SubmissionForm = {
+    formData: (): SubmissionFormData => ({
+      name: this.nameController.text,
+      email: this.emailController.text,
+      location: this.locationController.text,
+      message: this.messageController.text,
+      selectedRequestType: this.selectedRequestType,
+      selectedSubscription: this.selectedSubscription,
+      requestTypeLabels: this.requestTypeLabels,
+      requestTypeValues: this.requestTypeValues,
+      subscriptionLabels: this.subscriptionLabels,
+      subscriptionValues: this.subscriptionValues,
+      screenExtraParams: this.screenExtraParams,
+      deviceData: this.deviceData,
+      appInfo: this.appInfo,
+      screenshotFile: this.screenshotFile,
+    }),
+    showMissingFieldsError: (shown) => this.showMissingFieldsError(shown),
+    onSubmitted: () => this.reloadPage(this.context),
+  };
 
   /** The debug information shown on the page. */
   generateDebugInfo(): string {
@@ -282,6 +355,7 @@ export class FeedbackPageState extends Observable {
   /** The end of the page: the text holders are released; late results touch nothing. */
   dispose(): void {
     this.disposed = true;
+    this.stopFollowingMetrics?.();
     this.nameController.dispose();
     this.emailController.dispose();
     this.locationController.dispose();

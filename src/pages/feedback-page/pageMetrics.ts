@@ -1,6 +1,5 @@
+import type { Insets } from '../../ui/insets';
 import { du, duFloor } from '../../ui/screenScaler';
-
-export type Insets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
 
 const insetsAll = (value: number): Insets => ({ left: value, top: value, right: value, bottom: value });
 const insetsHorizontal = (value: number): Insets => ({ left: value, top: 0, right: value, bottom: 0 });
@@ -91,16 +90,16 @@ export class PageMetrics {
   /**
    * Shrinks the metrics on screens of low pixel density, from the present
    * screen width. Once adjusted, they stay adjusted: a later ratio of 2.4 or
-   * more does not restore them.
+   * more does not restore them. Says whether any metric changed.
    */
-  adjustSizesBasedOnPixelRation(pixelRatio: number): void {
+  adjustSizesBasedOnPixelRation(pixelRatio: number): boolean {
     let inset: number;
     if (pixelRatio < 2.0) {
       inset = 4;
     } else if (pixelRatio < 2.4) {
       inset = 6;
     } else {
-      return; // 2.4 or more, or not a number
+      return false; // 2.4 or more, or not a number
     }
     const next: NamedMetrics = {
       ...this.values,
@@ -113,9 +112,11 @@ export class PageMetrics {
       buttonPadding: insetsHorizontal(du(inset)),
     };
     // The same values keep the same object, so that a build at an unchanged size changes no size.
-    if (!sameMetrics(this.values, next)) {
-      this.values = next;
+    if (sameMetrics(this.values, next)) {
+      return false;
     }
+    this.values = next;
+    return true;
   }
 }
 

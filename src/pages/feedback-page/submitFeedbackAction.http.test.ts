@@ -5,15 +5,13 @@ import { join } from 'node:path';
 
 import { type Received, type RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
 import { FeedbackModel } from '../../models/feedbackModel';
-import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
-import { createHelpDeskClient, submitFeedback } from '../../services/webServices';
-import { settle } from '../../testing/deferred';
-import { makePageState } from '../../testing/feedbackPageFixtures';
+import { createHelpDeskClient, type HelpDeskFetch, REQUEST_PATH, submitFeedback } from '../../services/webServices';
+import { deferred, settle } from '../../testing/deferred';
+import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { FeedbackPageState } from './feedbackPageState';
-import type { ScreenContext } from './submitFeedbackAction';
 
 // SUBMIT from the page state to a help desk over real HTTP on 127.0.0.1.
 
@@ -26,7 +24,8 @@ writeFileSync(screenshot, screenshotBytes);
 let desk: RunningHelpDesk;
 let host: InMemoryHost;
 let state: FeedbackPageState;
-let screenContext: ScreenContext;
+/** The client's fetch; a test may put a fetch of its own in between. */
+let deskFetch: HelpDeskFetch;
 
 const received = async (): Promise<Received> => (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;
 const setFault = (fault: object) =>
@@ -47,24 +46,21 @@ beforeEach(async () => {
     success({ user_name: 'Zoë', user_email: 'zoe@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'dev-7' }),
   );
   NativeConnection.connectTransport(host);
+  deskFetch = (url, init) => fetch(url, init);
+  const client = createHelpDeskClient({ baseUrl: desk.url, readFile: (file) => openAsBlob(file.path), fetch: (url, init) => deskFetch(url, init) });
   state = makePageState();
-  state.start({ pageStack: { push: jest.fn(), popToFirst: jest.fn() } });
+  state.start({ pageStack: { push: jest.fn(), popToFirst: jest.fn() } }, new FeedbackModel((file, body) => submitFeedback(file, body, client)));
   await settle();
-  const client = createHelpDeskClient({ baseUrl: desk.url, readFile: (file) => openAsBlob(file.path) });
-  screenContext = {
-    pageStack: state.context.pageStack,
-    feedbackModel: new FeedbackModel((file, body) => submitFeedback(file, body, client)),
-  };
   state.messageController.text = 'Radar "blank"\nsince 5.2';
-  state.selectedRequestType = 'Feature request';
-  state.selectedSubscription = 'Ad-Free';
-  state.screenshotFile = new FileRef(screenshot);
+  state.chooseRequestType('Feature request');
+  state.chooseSubscription('Ad-Free');
+  await pickScreenshot(host, screenshot);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('SUBMIT against the local help desk', () => {
   it('uploads the screenshot byte for byte, then posts the document with its token', async () => {
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     const { uploads, requests } = await received();
     expect(uploads).toHaveLength(1);
     expect(uploads[0].sha256).toBe(createHash('sha256').update(screenshotBytes).digest('hex'));
@@ -92,16 +88,51 @@ describe('SUBMIT against the local help desk', () => {
     ['an upload answer without a token', { target: 'uploads', action: 'noToken' }, 0],
   ])('reports %s, keeps the form, and succeeds once the fault is gone', async (_name, fault, requestsTried) => {
     await setFault({ ...fault, times: 1 });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')).toEqual([['There are some issues, please try again later.']]);
     expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [false]]);
     expect(state.screenshotFile?.path).toBe(screenshot);
     expect(state.messageController.text).toBe('Radar "blank"\nsince 5.2');
     expect((await received()).requests).toHaveLength(requestsTried);
 
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')[1]).toEqual(['Feedback sent successfully.']);
     const accepted = (await received()).requests.filter((request) => request.status === 201);
     expect(accepted).toHaveLength(1);
+  });
+
+  it('reports each of two overlapping runs by its own outcome when the first is refused late', async () => {
+    // The first run's request is answered with 422, and that answer reaches the module only once
+    // the second run, answered with 201, has ended.
+    await setFault({ target: 'requests', status: 422, body: '{"error":"RecordInvalid"}', times: 1 });
+    const firstAnswered = deferred<undefined>();
+    const firstAnswerHeld = deferred<undefined>();
+    let requestsSent = 0;
+    deskFetch = async (url, init) => {
+      const isFirstRequest = url.endsWith(REQUEST_PATH) && ++requestsSent === 1;
+      const response = await fetch(url, init);
+      if (isFirstRequest) {
+        firstAnswered.resolve(undefined);
+        await firstAnswerHeld.promise;
+      }
+      return response;
+    };
+
+    const firstRun = state.submitFeedbackAction();
+    await firstAnswered.promise;
+    await state.submitFeedbackAction();
+    firstAnswerHeld.resolve(undefined);
+    await firstRun;
+
+    expect((await received()).requests.map((request) => request.status)).toEqual([422, 201]);
+    expect(host.calls.slice(1)).toEqual([
+      { method: 'showLoadingIndicator', arguments: [true] },
+      { method: 'showLoadingIndicator', arguments: [true] },
+      { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
+      { method: 'showLoadingIndicator', arguments: [false] },
+      { method: 'navigateBack', arguments: ['Feedback sent successfully.'] },
+      { method: 'postToastMessage', arguments: ['There are some issues, please try again later.'] },
+      { method: 'showLoadingIndicator', arguments: [false] },
+    ]);
   });
 });

@@ -5,12 +5,11 @@ import { NativeConnection } from '../../services/nativeConnection';
 import { writeOrderedJson } from '../../services/orderedJson';
 import type { SubmissionResult } from '../../services/webServices';
 import { settle } from '../../testing/deferred';
-import { makePageState } from '../../testing/feedbackPageFixtures';
+import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
 import { FeedbackPageState } from './feedbackPageState';
-import type { ScreenContext } from './submitFeedbackAction';
 
 /** What the help-desk client makes of an answer with this status. */
 const answer = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });
@@ -22,7 +21,6 @@ let host: InMemoryHost;
 let pageStack: jest.Mocked<PageStack>;
 let submit: jest.MockedFunction<SubmitFeedback>;
 let state: FeedbackPageState;
-let screenContext: ScreenContext;
 
 /** The host's calls that a submission makes, in order, with their arguments. */
 const hostCalls = () => host.calls.filter((call) => call.method !== 'getScreenExtraParams');
@@ -36,17 +34,22 @@ async function startPage(params: Record<string, string> | null = PARAMS, appInfo
   }
   NativeConnection.connectTransport(host);
   pageStack = { push: jest.fn(), popToFirst: jest.fn() };
-  state = makePageState({ readAppInfo: async () => appInfo });
-  state.start({ pageStack });
-  await settle();
   submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => answer(201));
-  screenContext = { pageStack, feedbackModel: new FeedbackModel(submit) };
+  state = makePageState({ readAppInfo: async () => appInfo });
+  state.start({ pageStack }, new FeedbackModel(submit));
+  await settle();
 }
 
 function fillForm(overrides: Partial<{ message: string; requestType: string | null; subscription: string | null }> = {}) {
   state.messageController.text = overrides.message ?? 'The radar is blank.';
-  state.selectedRequestType = overrides.requestType === undefined ? 'Feature request' : overrides.requestType;
-  state.selectedSubscription = overrides.subscription === undefined ? 'Ad-Free' : overrides.subscription;
+  const requestType = overrides.requestType === undefined ? 'Feature request' : overrides.requestType;
+  const subscription = overrides.subscription === undefined ? 'Ad-Free' : overrides.subscription;
+  if (requestType !== null) {
+    state.chooseRequestType(requestType);
+  }
+  if (subscription !== null) {
+    state.chooseSubscription(subscription);
+  }
 }
 
 const sentBody = (): FeedbackBody => submit.mock.calls[0][1];
@@ -64,32 +67,31 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the completeness check', () => {
   it.each<[string, () => void]>([
-    ['an empty Location', () => (state.locationController.text = '')],
-    ['an empty Name', () => (state.nameController.text = '')],
-    ['an empty Email', () => (state.emailController.text = '')],
-    ['no request type', () => (state.selectedRequestType = null)],
-    ['no subscription', () => (state.selectedSubscription = null)],
-    ['an empty message', () => (state.messageController.text = '')],
-  ])('with %s marks the form and sends nothing to the host', async (_name, breakForm) => {
-    fillForm();
-    breakForm();
-    await state.submitFeedbackAction(screenContext);
+    ['an empty Location', () => (fillForm(), (state.locationController.text = ''))],
+    ['an empty Name', () => (fillForm(), (state.nameController.text = ''))],
+    ['an empty Email', () => (fillForm(), (state.emailController.text = ''))],
+    ['no request type', () => fillForm({ requestType: null })],
+    ['no subscription', () => fillForm({ subscription: null })],
+    ['an empty message', () => fillForm({ message: '' })],
+  ])('with %s marks the form and sends nothing to the host', async (_name, fillAllBut) => {
+    fillAllBut();
+    await state.submitFeedbackAction();
     expect(state.missingFieldsShown).toBe(true);
     expect(hostCalls()).toEqual([]);
     expect(submit).not.toHaveBeenCalled();
   });
 
   it('takes blanks as filled, and clears the marking before asking for the loading indicator', async () => {
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(state.missingFieldsShown).toBe(true);
     fillForm({ message: '   ' });
     const order: string[] = [];
-    state.addListener(() => order.push(`render, marking ${state.missingFieldsShown}`));
+    state.subscribe(() => order.push(`render, marking ${state.missingFieldsShown}`));
     host.answer('showLoadingIndicator', (args) => {
       order.push(`showLoadingIndicator ${JSON.stringify(args)}`);
       return success();
     });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(order.slice(0, 2)).toEqual(['render, marking false', 'showLoadingIndicator [true]']);
     expect(sentJson().request.comment.body).toBe('   ');
   });
@@ -99,7 +101,7 @@ describe('a complete form', () => {
   it('sends the document built from the form at the moment of the press', async () => {
     state.nameController.text = ' Ada ';
     fillForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(sentJson()).toEqual({
       request: {
         ticket_form_id: 5495484237202,
@@ -131,7 +133,7 @@ describe('a complete form', () => {
     ['General feedback', 'Ad-Free', 'others', 'ad-free'],
   ])('sends %p and %p as %p and %p, with the label in the subject', async (requestType, subscription, requestValue, subscriptionValue) => {
     fillForm({ requestType, subscription });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(sentJson().request.subject).toBe(`Quorvia App: ${requestType}`);
     expect(customFields()['360004538539']).toBe(requestValue);
     expect(customFields()['9829680238482']).toBe(subscriptionValue);
@@ -147,19 +149,19 @@ describe('a complete form', () => {
     state.emailController.text = 'ada@example.com';
     state.locationController.text = 'Hobart';
     fillForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(customFields()['5495615849234']).toBe(expected);
   });
 
   it('sends "Unknown(Unknown)" before the app information arrives, and "-" without device data', async () => {
     await startPage(PARAMS);
     const fresh = new FeedbackPageState({ readDeviceInfo: () => new Promise(() => undefined), readAppInfo: () => new Promise(() => undefined) });
-    fresh.start({ pageStack });
+    fresh.start({ pageStack }, new FeedbackModel(submit));
     await settle();
     fresh.messageController.text = 'x';
-    fresh.selectedRequestType = 'Bug report';
-    fresh.selectedSubscription = 'Pro';
-    await fresh.submitFeedbackAction(screenContext);
+    fresh.chooseRequestType('Bug report');
+    fresh.chooseSubscription('Pro');
+    await fresh.submitFeedbackAction();
     expect(customFields()['360010190619']).toBe('Unknown(Unknown)');
     expect(customFields()['26227662']).toBe('-');
     expect(customFields()['26227492']).toBe('-');
@@ -167,8 +169,8 @@ describe('a complete form', () => {
 
   it('passes the screenshot held to the model', async () => {
     fillForm();
-    state.screenshotFile = new FileRef('/sdcard/shot.png');
-    await state.submitFeedbackAction(screenContext);
+    await pickScreenshot(host, '/sdcard/shot.png');
+    await state.submitFeedbackAction();
     expect(submit.mock.calls[0][0]).toEqual(new FileRef('/sdcard/shot.png'));
   });
 });
@@ -176,14 +178,14 @@ describe('a complete form', () => {
 describe('the outcome', () => {
   it('on success: toast, hide, page reset, then navigateBack with the same text', async () => {
     fillForm();
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
     host.answer('navigateBack', () => {
       // The page is already reset when the host is asked to close the screen.
       expect(state.messageController.text).toBe('');
       expect(state.screenshotFile).toBeNull();
       return success();
     });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(hostCalls()).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
       { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
@@ -204,7 +206,7 @@ describe('the outcome', () => {
       }
       return success();
     });
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(state.selectedRequestType).toBeNull(); // the page was reset
     expect(state.screenshotFile).toEqual(new FileRef('/sdcard/picked.png'));
@@ -220,10 +222,10 @@ describe('the outcome', () => {
 
   it.each(failures)('on %s: the toast, the hide request, and the form kept', async (_name, makeItFail, toast) => {
     fillForm();
-    state.screenshotFile = new FileRef('/shot.png');
+    await pickScreenshot(host, '/shot.png');
     makeItFail();
     const before = { email: state.emailController.text, message: state.messageController.text };
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(hostCalls()).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
       { method: 'postToastMessage', arguments: [toast] },
@@ -239,12 +241,12 @@ describe('the outcome', () => {
   it('reports a success after an earlier failure, and a failure after an earlier success', async () => {
     fillForm();
     submit.mockResolvedValueOnce(answer(500));
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     fillForm();
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     fillForm();
     submit.mockResolvedValueOnce(NO_ANSWER);
-    await state.submitFeedbackAction(screenContext);
+    await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')).toEqual([
       ['There are some issues, please try again later.'],
       ['Feedback sent successfully.'],
@@ -256,9 +258,9 @@ describe('the outcome', () => {
     fillForm();
     let release: () => void = () => undefined;
     submit.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer(500)))));
-    const first = state.submitFeedbackAction(screenContext);
+    const first = state.submitFeedbackAction();
     await settle();
-    const second = state.submitFeedbackAction(screenContext);
+    const second = state.submitFeedbackAction();
     await settle();
     expect(submit).toHaveBeenCalledTimes(2);
     release();

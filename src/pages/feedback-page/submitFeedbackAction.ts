@@ -1,28 +1,21 @@
-import { type FeedbackModel, SUBMISSION_FAILED_MESSAGE } from '../../models/feedbackModel';
-import type { TextHolder } from '../../models/textHolder';
+import { SUBMISSION_FAILED_MESSAGE, type SubmissionOutcome } from '../../models/feedbackModel';
 import { debugLog } from '../../platform/debugLog';
 import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
-import type { ViewContext } from '../pageStack';
+import { MISSING_VALUE } from './debugInfo';
 
 export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
 export const SUBJECT_PREFIX = 'Quorvia App: ';
 export const PLATFORM_NAME = 'android';
-/** Sent where the page holds no value: no host parameters, no device data yet. */
-export const MISSING_VALUE = '-';
 
-/** The screen's place in the view tree: the page stack and the page's one model. */
-export type ScreenContext = ViewContext & { readonly feedbackModel: FeedbackModel };
-
-/** What a submission reads from and does to the feedback page. */
-export interface SubmissionForm {
-  readonly context: ViewContext;
-  readonly nameController: TextHolder;
-  readonly emailController: TextHolder;
-  readonly locationController: TextHolder;
-  readonly messageController: TextHolder;
+/** The form as it stands at the press: every value that a submission sends. */
+export type SubmissionFormData = {
+  readonly name: string;
+  readonly email: string;
+  readonly location: string;
+  readonly message: string;
   readonly selectedRequestType: string | null;
   readonly selectedSubscription: string | null;
   readonly requestTypeLabels: readonly string[];
@@ -33,19 +26,32 @@ export interface SubmissionForm {
   readonly deviceData: ReadonlyMap<string, string>;
   readonly appInfo: { readonly version: string; readonly buildNumber: string };
   readonly screenshotFile: FileRef | null;
+};
+
+/** What a submission reads from the feedback page, and what it has the page do. */
+export interface SubmissionForm {
+  /** The form's values, read in one step. */
+  formData(): SubmissionFormData;
+  /** Marks the missing fields (true) or clears the marking (false). */
   showMissingFieldsError(shown: boolean): void;
-  reloadPage(context: ViewContext): void;
+  /** The submission succeeded: the page resets itself. */
+  onSubmitted(): void;
 }
 
+/** Runs one submission and yields the outcome of that very run. */
+export type SubmissionRunner = {
+  postData(file: FileRef | null, body: FeedbackBody): Promise<SubmissionOutcome>;
+};
+
 /** All four texts filled (blanks count) and both choices made, tested in this order. */
-export function isFormComplete(form: SubmissionForm): boolean {
+export function isFormComplete(form: SubmissionFormData): boolean {
   return (
-    form.locationController.text.length > 0 &&
-    form.nameController.text.length > 0 &&
-    form.emailController.text.length > 0 &&
+    form.location.length > 0 &&
+    form.name.length > 0 &&
+    form.email.length > 0 &&
     form.selectedRequestType !== null &&
     form.selectedSubscription !== null &&
-    form.messageController.text.length > 0
+    form.message.length > 0
   );
 }
 
@@ -58,17 +64,17 @@ function valueFor(label: string, labels: readonly string[], values: readonly str
 }
 
 /** The help-desk document for the form as it stands; every text exactly as typed. */
-export function buildFeedbackBody(form: SubmissionForm): FeedbackBody {
+export function buildFeedbackBody(form: SubmissionFormData): FeedbackBody {
   const requestType = form.selectedRequestType ?? '';
   const subscription = form.selectedSubscription ?? '';
   return new FeedbackBody(
     new Request(
-      new Requester(form.nameController.text, form.emailController.text),
+      new Requester(form.name, form.email),
       SUBJECT_PREFIX + requestType,
-      new Comment(form.messageController.text, []),
+      new Comment(form.message, []),
       [
         new CustomField({
-          location: form.locationController.text,
+          location: form.location,
           systemVersion: form.deviceData.get('systemVersion') ?? MISSING_VALUE,
           deviceModel: form.deviceData.get('utsname.machine') ?? MISSING_VALUE,
           platformName: PLATFORM_NAME,
@@ -82,41 +88,56 @@ export function buildFeedbackBody(form: SubmissionForm): FeedbackBody {
   );
 }
 
+/** The text that the host is shown for the outcome of one run. */
+function outcomeText(outcome: SubmissionOutcome): string {
+  switch (outcome.kind) {
+    case 'success':
+      return SUCCESS_MESSAGE;
+    case 'failure':
+      return outcome.message;
+    case 'upload-failed':
+      return SUBMISSION_FAILED_MESSAGE;
+  }
+}
+
 /**
  * SUBMIT: checks the form, sends it through the page's model and reports the
- * outcome through the host. Once the loading indicator has been asked for,
- * every way out asks for it to be hidden again; the form is kept unless the
- * submission succeeded.
+ * outcome of this run through the host. Once the loading indicator has been
+ * asked for, every way out asks for it to be hidden again; the form is kept
+ * unless this run succeeded. Runs may overlap: each acts on the outcome that
+ * its own postData returned, never on what another run left in the model.
  */
-export async function submitFeedbackAction(form: SubmissionForm, screenContext: ScreenContext): Promise<void> {
-  if (!isFormComplete(form)) {
+export async function submitFeedbackAction(form: SubmissionForm, model: SubmissionRunner): Promise<void> {
+  const data = form.formData();
+  if (!isFormComplete(data)) {
     form.showMissingFieldsError(true);
     return;
   }
   form.showMissingFieldsError(false);
   fireAndForget(NativeConnection.showLoadingIndicator(true));
 
-  let isSuccess = false;
-  let outcome = SUBMISSION_FAILED_MESSAGE;
+  let outcome: SubmissionOutcome;
   try {
-    const body = buildFeedbackBody(form);
-    const model = screenContext.feedbackModel;
-    await model.postData(form.screenshotFile, body);
-    isSuccess = model.isSuccess;
-    outcome = isSuccess ? SUCCESS_MESSAGE : model.errorMessage || SUBMISSION_FAILED_MESSAGE;
+    outcome = await model.postData(data.screenshotFile, buildFeedbackBody(data));
   } catch (error) {
-    // A failed screenshot upload, or anything else unexpected: the user can try again.
+    // No outcome of the help desk's (a document that could not be built): the user can try again.
     debugLog({ kind: 'submissionFailed', failure: error });
+    outcome = { kind: 'failure', message: SUBMISSION_FAILED_MESSAGE };
   }
+  if (outcome.kind === 'upload-failed') {
+    // The screenshot did not reach the help desk: the user is told as for a refused request.
+    debugLog({ kind: 'submissionFailed', failure: outcome.error });
+  }
+  const text = outcomeText(outcome);
 
-  fireAndForget(NativeConnection.postToastMessage(outcome));
+  fireAndForget(NativeConnection.postToastMessage(text));
   fireAndForget(NativeConnection.showLoadingIndicator(false));
-  if (!isSuccess) {
+  if (outcome.kind !== 'success') {
     return;
   }
   // From the answer to here the steps run in one go: no host call can come in between, so a
   // screenshot that the host hands over now arrives after the reset and stays. The reset only
   // changes the state; the views render it afterwards, so the host calls above are not held back.
-  form.reloadPage(form.context);
-  fireAndForget(NativeConnection.navigateBack(outcome));
+  form.onSubmitted();
+  fireAndForget(NativeConnection.navigateBack(text));
 }

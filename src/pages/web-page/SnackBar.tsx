@@ -1,8 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Colors } from '../../ui/colors';
+import { useObservableRevision } from '../../ui/useObservableRevision';
 import type { SnackBarQueue } from './snackBarQueue';
 
 /**
@@ -10,7 +11,7 @@ import type { SnackBarQueue } from './snackBarQueue';
  * inside the page's `SnackBarRegion`, which announces it.
  */
 export function SnackBar({ queue }: { queue: SnackBarQueue }): React.JSX.Element | null {
-  useSyncExternalStore(queue.subscribe, queue.getRevision);
+  useObservableRevision(queue);
   const text = queue.current;
   if (text === null) {
     return null;

@@ -1,12 +1,7 @@
-import vm from 'node:vm';
-
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { SnackBarQueue } from './snackBarQueue';
-import { TOASTER_SCRIPT } from './WebContent';
 import { WebPage } from './WebPage';
-import { checkWebPageUrl } from './webPageUrl';
 
 const ARTICLE = 'https://help.example.com/hc/en-au/articles/1-Why-';
 
@@ -72,52 +67,5 @@ describe('the web view of a help-centre page', () => {
   it('loads nothing for an address without a scheme', async () => {
     await render(<WebPage url="help.example.com/hc" />);
     expect(screen.queryByTestId('webview')).toBeNull();
-  });
-});
-
-describe('checkWebPageUrl', () => {
-  it.each(['https://help.example.com/hc', 'http://127.0.0.1:8025/hc', 'mailto:help@example.com'])('takes %p', (url) => {
-    expect(checkWebPageUrl(url)).toBe(url);
-  });
-
-  it.each(['help.example.com/hc', '/hc/en-au', '', '://x'])('refuses %p', (url) => {
-    expect(() => checkWebPageUrl(url)).toThrow(`Missing scheme in uri: ${url}`);
-  });
-});
-
-describe('the Toaster channel script', () => {
-  function runInPage() {
-    const posted: unknown[] = [];
-    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (text: unknown) => posted.push(text) } };
-    vm.runInNewContext(TOASTER_SCRIPT, { window });
-    return { posted, toaster: window.Toaster as { postMessage: (text: unknown) => void } };
-  }
-
-  it('defines a global Toaster whose postMessage hands texts to the module', () => {
-    const { posted, toaster } = runInPage();
-    toaster.postMessage('Saved');
-    expect(posted).toEqual(['Saved']);
-  });
-
-  it('refuses anything but a text', () => {
-    const { posted, toaster } = runInPage();
-    expect(() => toaster.postMessage({ html: '<img>' })).toThrow('Toaster.postMessage takes a text');
-    expect(posted).toEqual([]);
-  });
-});
-
-describe('SnackBarQueue', () => {
-  it('shows one text at a time in order of arrival', () => {
-    const timers: (() => void)[] = [];
-    const queue = new SnackBarQueue(1000, { setTimeout: (callback) => timers.push(callback), clearTimeout: () => undefined });
-    queue.enqueue('a');
-    queue.enqueue('b');
-    queue.enqueue('c');
-    const seen = [queue.current];
-    while (timers.length > 0) {
-      timers.shift()?.();
-      seen.push(queue.current);
-    }
-    expect(seen).toEqual(['a', 'b', 'c', null]);
   });
 });

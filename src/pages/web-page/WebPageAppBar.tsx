@@ -6,7 +6,10 @@ import { AppText } from '../../ui/AppText';
 import { APP_TITLE } from '../../ui/appTitle';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
+import { HitSlopArea } from '../../ui/HitSlopArea';
 import { BackArrowIcon } from '../../ui/icons';
+import type { Insets } from '../../ui/insets';
+import { MIN_TOUCH_TARGET } from '../../ui/touchTarget';
 
 // The toolkit's default app bar, in logical pixels (fixed, not in design units):
 // a 56 high bar, the navigation button's 40 wide state layer centred in the
@@ -17,7 +20,8 @@ const BACK_INSET = (56 - BACK_SIZE) / 2;
 const ICON_SIZE = 24;
 const TITLE_INSET = 72;
 /** Brings the back control's touch target to 48 × 48 without changing what is drawn. */
-const BACK_HIT_SLOP = (48 - BACK_SIZE) / 2;
+const BACK_SLOP = (MIN_TOUCH_TARGET - BACK_SIZE) / 2;
+const BACK_HIT_SLOP: Insets = { left: BACK_SLOP, top: BACK_SLOP, right: BACK_SLOP, bottom: BACK_SLOP };
 
 /** What the platform calls the back control of a page that can be closed. */
 export const BACK_LABEL = Platform.select({ android: 'Navigate up', default: 'Back' });
@@ -51,8 +55,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }): React.JSX.Ele
           style={({ pressed }) => [styles.back, pressed && Platform.OS === 'web' && styles.backPressed]}
         >
           <BackArrowIcon size={ICON_SIZE} color={Colors.onSurface} />
-          {/* The browser knows no hit slop: there a transparent child as large as the touch target takes the press. */}
-          {Platform.OS === 'web' ? <View style={styles.webTouchTarget} /> : null}
+          <HitSlopArea hitSlop={BACK_HIT_SLOP} />
         </Pressable>
         <AppText ref={title} style={styles.title} accessibilityRole="header" numberOfLines={1} {...titleFocusProps}>
           {APP_TITLE}
@@ -74,7 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { backgroundColor: Colors.ripple },
-  webTouchTarget: { position: 'absolute', top: -BACK_HIT_SLOP, left: -BACK_HIT_SLOP, right: -BACK_HIT_SLOP, bottom: -BACK_HIT_SLOP },
   title: {
     flex: 1,
     marginLeft: TITLE_INSET - BACK_INSET - BACK_SIZE,

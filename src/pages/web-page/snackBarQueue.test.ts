@@ -49,3 +49,19 @@ describe('the snack bar bounds what page scripts post', () => {
     expect(drain()).toEqual(['after the flood']);
   });
 });
+
+describe('SnackBarQueue', () => {
+  it('shows one text at a time in order of arrival', () => {
+    const timers: (() => void)[] = [];
+    const queue = new SnackBarQueue(1000, { setTimeout: (callback) => timers.push(callback), clearTimeout: () => undefined });
+    queue.enqueue('a');
+    queue.enqueue('b');
+    queue.enqueue('c');
+    const seen = [queue.current];
+    while (timers.length > 0) {
+      timers.shift()?.();
+      seen.push(queue.current);
+    }
+    expect(seen).toEqual(['a', 'b', 'c', null]);
+  });
+});

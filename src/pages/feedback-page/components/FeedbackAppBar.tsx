@@ -1,10 +1,11 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
+import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { BackArrowIcon } from '../../../ui/icons';
 
 export type FeedbackAppBarProps = {
@@ -20,6 +21,8 @@ export type FeedbackAppBarProps = {
 /** The page's bar, a header for a screen reader: a centred title (its heading) and the back arrow at its left. */
 export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, backInset }: FeedbackAppBarProps) {
   const insets = useSafeAreaInsets();
+  // The back control's touch area reaches out to the bar's left edge.
+  const hitSlop = useMemo(() => ({ left: backInset, top: 0, right: 0, bottom: 0 }), [backInset]);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={{ height }}>
@@ -33,10 +36,11 @@ export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack, heig
           accessibilityRole="button"
           accessibilityLabel="Back"
           android_ripple={{ color: Colors.ripple, borderless: true, radius: height / 2 }}
-          hitSlop={{ left: backInset }}
+          hitSlop={hitSlop}
           style={[styles.back, { left: backInset, width: height, height }]}
         >
           <BackArrowIcon size={iconSize} color={Colors.onSurface} />
+          <HitSlopArea hitSlop={hitSlop} />
         </Pressable>
       </View>
     </View>

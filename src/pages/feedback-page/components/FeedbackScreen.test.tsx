@@ -34,7 +34,7 @@ async function renderScreen({ width = 360, pixelRatio = 3, params = FULL_PARAMS 
   const pageStack = { push: jest.fn(), popToFirst: jest.fn() };
   await render(
     <PageStackProvider value={pageStack}>
-      <FeedbackPageView state={state} pixelRatio={pixelRatio} />
+      <FeedbackPageView state={state} />
     </PageStackProvider>,
   );
   return { state, host, pageStack, deviceInfo, appInfo };

@@ -9,12 +9,12 @@ import { Colors } from '../../../ui/colors';
 import { Dropdown } from '../../../ui/Dropdown';
 import { FilledButton } from '../../../ui/FilledButton';
 import { FontFamily } from '../../../ui/fonts';
-import { useScreenContext } from '../feedbackModelHolder';
+import type { Insets } from '../../../ui/insets';
+import { type ScreenContext, useScreenContext } from '../feedbackModelHolder';
 import type { FeedbackPageState } from '../feedbackPageState';
 import { addDividersAfterItems, getCustomItemsHeights } from '../menuRows';
 import { isChoiceMarked } from '../missingMarking';
-import type { Insets, PageSizes } from '../pageMetrics';
-import type { ScreenContext } from '../submitFeedbackAction';
+import type { PageSizes } from '../pageMetrics';
 import { FeedbackAppBar } from './FeedbackAppBar';
 import { FormTextField } from './FormTextField';
 import { HelpLinks } from './HelpLinks';
@@ -90,7 +90,7 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding } = sizes;
 
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
-  const submit = useCallback(() => fireAndForget(state.submitFeedbackAction(context)), [state, context]);
+  const submit = useCallback(() => fireAndForget(state.submitFeedbackAction()), [state]);
   const { messageScrollPadding } = sizes;
   // The message field keeps this much space around it when it is scrolled into view. The fields are
   // children of the scrolling content itself, so the box a field reports is its place in the content.

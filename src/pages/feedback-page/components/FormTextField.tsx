@@ -2,16 +2,17 @@ import React, { memo } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TextHolder } from '../../../models/textHolder';
-import { type FieldInsets, type FieldLines, TextField } from '../../../ui/TextField';
+import type { Insets } from '../../../ui/insets';
+import { type FieldLines, TextField } from '../../../ui/TextField';
+import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { isFieldMarked } from '../missingMarking';
-import { useObservableRevision } from '../useObservableRevision';
 
 export type FormTextFieldProps = {
   readonly holder: TextHolder;
   readonly hint: string;
   readonly missingFieldsShown: boolean;
   readonly textSize: number;
-  readonly padding: FieldInsets;
+  readonly padding: Insets;
   readonly focusedOutlineWidth: number;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly lines?: FieldLines;

@@ -4,14 +4,14 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
-import type { FieldInsets } from '../../../ui/TextField';
+import type { Insets } from '../../../ui/insets';
 
 export const MISSING_FIELDS_TEXT = 'Please complete the missing fields.';
 
 export type MissingFieldsLineProps = {
   readonly isShown: boolean;
   readonly textSize: number;
-  readonly padding: FieldInsets;
+  readonly padding: Insets;
   /** The height of the empty space that holds the line's place while it is hidden. */
   readonly emptyHeight: number;
 };

@@ -1,12 +1,23 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import type { Observable } from '../../models/observable';
+/**
+ * What a view can subscribe to: anything that calls its listeners on a
+ * change and counts its changes. Typed by its shape, so that ui knows no
+ * model; the models' observable, the page stack and the snack-bar queue all
+ * have it.
+ */
+export type ObservableSource = {
+  /** Adds the listener; the function returned removes it. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Moves on with every notification. */
+  readonly getRevision: () => number;
+};
 
 /**
- * The one way the page's views subscribe: to the page state (the page),
- * to the page's model (the screen) and to a text holder (its field). The
- * calling view re-renders after each notification of the observable and
- * reads what it shows from the observable itself.
+ * The one way views subscribe: to the page state (the page), to the page's
+ * model (the screen), to a text holder (its field), to the page stack and to
+ * the snack-bar queue. The calling view re-renders after each notification
+ * of the observable and reads what it shows from the observable itself.
  *
  * The re-render is React state, so React schedules it by where the change
  * came from: a change made while the user types is drawn in the same event,
@@ -14,9 +25,10 @@ import type { Observable } from '../../models/observable';
  * a timer is batched with the others of its task and drawn after the code
  * that made it has run on. SUBMIT notifies on its way to the help desk and
  * again on the way back to the host; neither the requests nor the host's
- * calls wait for the page to be drawn again.
+ * calls wait for the page to be drawn again. useSyncExternalStore would draw
+ * every change at once, wherever it came from, so it is not used.
  */
-export function useObservableRevision(observable: Observable): number {
+export function useObservableRevision(observable: ObservableSource): number {
   const [revision, setRevision] = useState(observable.getRevision);
   const rendered = useRef(revision);
   rendered.current = revision;
