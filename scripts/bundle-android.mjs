@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findHermesc } from './lib/hermesc.cjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist', 'android');
@@ -40,7 +42,7 @@ run(process.execPath, [
   '--reset-cache',
 ]);
 
-const hermesc = path.join(path.join(root, 'node_modules', 'hermes-compiler'), 'hermesc', 'linux64-bin', 'hermesc');
+const hermesc = findHermesc({ root });
 run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', bytecode, bundle]);
 
 // hermesc maps the bytecode to the bundle; composed with Metro's map of the
