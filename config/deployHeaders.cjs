@@ -12,12 +12,17 @@
 
 const HEADERS_FILE = '_headers';
 
-/** The module's Content-Security-Policy for these build settings ({helpDeskBaseUrl, hostOrigins}). */
-function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
+/**
+ * The module's Content-Security-Policy for these build settings
+ * ({helpDeskBaseUrl, hostOrigins}). `scriptNonce` is for the development
+ * server alone (`npm run dev`), whose page has one inline script, React Fast
+ * Refresh's preamble; a built site has none.
+ */
+function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }, { scriptNonce = null } = {}) {
   const hosts = hostOrigins.length > 0 ? hostOrigins.join(' ') : "'self'";
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    scriptNonce === null ? "script-src 'self'" : `script-src 'self' 'nonce-${scriptNonce}'`,
     // react-native-web writes its style rules into a <style> element and sets style attributes.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
@@ -49,6 +54,19 @@ function deployHeaderRules(settings) {
       headers: [['Content-Security-Policy', contentSecurityPolicy(settings)]],
     },
   ];
+}
+
+/**
+ * The rules of `npm run dev`: a built site's, for the module page at its
+ * development address, with the nonce of the development server's inline
+ * script. Its styles need none: the policy already lets in inline styles,
+ * which react-native-web writes, and a nonce beside 'unsafe-inline' would make
+ * browsers drop 'unsafe-inline'.
+ */
+function developmentHeaderRules(settings, { modulePath, nonce }) {
+  return deployHeaderRules(settings).map((rule) =>
+    rule.path === '/module.html' ? { path: modulePath, headers: [['Content-Security-Policy', contentSecurityPolicy(settings, { scriptNonce: nonce })]] } : rule,
+  );
 }
 
 function formatHeadersFile(rules) {
@@ -91,4 +109,4 @@ function headersFor(rules, pathname) {
   return headers;
 }
 
-module.exports = { HEADERS_FILE, contentSecurityPolicy, deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };
+module.exports = { HEADERS_FILE, contentSecurityPolicy, deployHeaderRules, developmentHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };

@@ -1,5 +1,5 @@
 'use strict';
-const { deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor } = require('./deployHeaders.cjs');
+const { deployHeaderRules, developmentHeaderRules, formatHeadersFile, parseHeadersFile, headersFor } = require('./deployHeaders.cjs');
 
 const DESK = 'https://desk.example.com';
 
@@ -39,5 +39,16 @@ describe('the headers a deployer serves the site with', () => {
     ['a line that is no header', '/module.html\n  no colon here\n'],
   ])('refuse a file with %s', (_case, text) => {
     expect(() => parseHeadersFile(text)).toThrow('_headers line');
+  });
+
+  it("give the development server's module page the same policy, with a nonce for its one inline script", () => {
+    const settings = { helpDeskBaseUrl: DESK, hostOrigins: [] };
+    const dev = developmentHeaderRules(settings, { modulePath: '/web/module.html', nonce: 'abc123' });
+    const built = directives(headersFor(rules, '/module.html')['Content-Security-Policy']);
+    const served = directives(headersFor(dev, '/web/module.html')['Content-Security-Policy']);
+    expect(served['script-src']).toBe("'self' 'nonce-abc123'");
+    expect({ ...served, 'script-src': built['script-src'], 'frame-ancestors': built['frame-ancestors'] }).toEqual(built);
+    expect(served['frame-ancestors']).toBe("'self'");
+    expect(headersFor(dev, '/src/main.web.tsx')).toEqual(headersFor(rules, '/assets/module-1.js'));
   });
 });
