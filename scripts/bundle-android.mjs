@@ -2,6 +2,10 @@
 // bytecode (index.android.hbc) with the source map composed for it
 // (index.android.hbc.map), the font assets the host app ships, and the
 // versions the host must match (versions.json).
+//
+// `--if-stale` builds only when dist/android is not current for these sources
+// and settings (android-sim/bundle.cjs says when), so that CI, whose
+// `npm test` has just built it for the simulated host, builds it once.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +23,15 @@ try {
 } catch (error) {
   console.error(`bundle:android: ${error.message}`);
   process.exit(1);
+}
+
+if (process.argv.includes('--if-stale')) {
+  const reason = require(path.join(root, 'android-sim', 'bundle.cjs')).staleReason(process.env);
+  const isComplete = ['index.android.hbc', 'index.android.hbc.map', 'versions.json'].every((file) => existsSync(path.join(out, file)));
+  if (reason === null && isComplete) {
+    console.log(`bundle:android: ${path.relative(root, out)}/ is current for these sources and settings; not built again`);
+    process.exit(0);
+  }
 }
 
 rmSync(out, { recursive: true, force: true });
