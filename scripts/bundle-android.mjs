@@ -16,7 +16,19 @@ import { findHermesc } from './lib/hermesc.cjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'dist', 'android');
+// `--out-dir DIR` writes elsewhere (the release does, into a folder of its own).
+const outFlag = process.argv.indexOf('--out-dir');
+const outArg = outFlag === -1 ? null : process.argv[outFlag + 1];
+if (outFlag !== -1 && (outArg === undefined || outArg.startsWith('--'))) {
+  console.error('bundle:android: --out-dir takes a folder');
+  process.exit(1);
+}
+// Emptied before the build: a folder of the build's own, never the checkout or one above it.
+const out = outArg === null ? path.join(root, 'dist', 'android') : path.resolve(outArg);
+if (root.startsWith(out)) {
+  console.error(`bundle:android: --out-dir ${out} holds the checkout; name a folder of the build's own`);
+  process.exit(1);
+}
 
 try {
   require(path.join(root, 'config', 'settings.cjs')).resolveSettings(process.env);
@@ -25,7 +37,7 @@ try {
   process.exit(1);
 }
 
-if (process.argv.includes('--if-stale')) {
+if (process.argv.includes('--if-stale') && outFlag === -1) {
   const reason = require(path.join(root, 'android-sim', 'bundle.cjs')).staleReason(process.env);
   const isComplete = ['index.android.hbc', 'index.android.hbc.map', 'versions.json'].every((file) => existsSync(path.join(out, file)));
   if (reason === null && isComplete) {
@@ -90,4 +102,4 @@ const versions = {
 };
 writeFileSync(path.join(out, 'versions.json'), `${JSON.stringify(versions, null, 2)}\n`);
 
-console.log(`bundle:android: wrote ${path.relative(root, out)}/index.android.bundle(.map), index.android.hbc(.map), versions.json, res/ and fonts/`);
+console.log(`bundle:android: wrote ${path.relative(root, out) || out}/index.android.bundle(.map), index.android.hbc(.map), versions.json, res/ and fonts/`);
