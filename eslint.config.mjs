@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 
 import caseSafety from './scripts/lint/caseSafety.cjs';
 
-// The layers of the module, top to bottom (docs: README's layout). Imports
+// The layers of the module, top to bottom (docs/architecture.md). Imports
 // point down only, and each layer names what it may know about.
 const layers = [
   { type: 'app', pattern: 'src/app' },
