@@ -16,7 +16,8 @@ const root = path.join(__dirname, '..');
 const START_TIMEOUT_MS = 120_000;
 /** The first page of a dev server transforms every module on demand: slower than a built page, most of all on a busy machine. */
 const FIRST_LOAD_TIMEOUT_MS = 60_000;
-const LEFT_OUT = new Set(['node_modules', 'dist', '.git', 'test-results', 'playwright-report', '.help-desk-data', 'coverage']);
+/** Outputs and installs, which the copy does not need (node_modules is linked instead). */
+const LEFT_OUT = new Set(['node_modules', 'dist', '.git', 'test-results', 'playwright-report', '.help-desk-data', 'coverage', path.join('android', 'build')]);
 const VIEW_FILE = path.join('src', 'pages', 'feedback-page', 'components', 'ScreenshotRow.tsx');
 
 test.describe('npm run dev', () => {
@@ -38,7 +39,7 @@ test.describe('npm run dev', () => {
   test('serves the module against the local help desk, and shows an edit of a view at once, keeping the typed Name', async ({ page }) => {
     workDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-dev-'));
     const tree = path.join(workDir, 'module');
-    cpSync(root, tree, { recursive: true, filter: (source) => !LEFT_OUT.has(path.basename(source)) || path.dirname(source) !== root });
+    cpSync(root, tree, { recursive: true, filter: (source) => !LEFT_OUT.has(path.relative(root, source)) });
     symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'), process.platform === 'win32' ? 'junction' : 'dir');
 
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HELP_DESK_PORT: '0', HELP_DESK_DATA: path.join(workDir, 'help-desk'), HOST_ORIGINS: '' };
