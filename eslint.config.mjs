@@ -6,7 +6,9 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layers of the module, top to bottom (docs: README's layout). Imports
+import caseSafety from './scripts/lint/caseSafety.cjs';
+
+// The layers of the module, top to bottom (docs/architecture.md). Imports
 // point down only, and each layer names what it may know about.
 const layers = [
   { type: 'app', pattern: 'src/app' },
@@ -108,9 +110,11 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     files: ['**/*.{js,cjs,mjs,ts,tsx,mts,cts}'],
-    plugins: { 'simple-import-sort': simpleImportSort },
+    plugins: { 'simple-import-sort': simpleImportSort, quorvia: caseSafety.plugin },
     rules: {
       'simple-import-sort/imports': 'error',
+      // An import in another case than its file resolves on Linux only (scripts/lint/caseSafety.cjs checks the paths themselves).
+      'quorvia/import-case': 'error',
       // The sort's fix moves names with their separators, which can leave "a,b" behind; this puts the blank back.
       'comma-spacing': 'error',
     },

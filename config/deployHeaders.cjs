@@ -23,13 +23,20 @@ const HEADERS_FILE = '_headers';
  */
 const EMPTY_STYLE_HASH = `'sha256-${crypto.createHash('sha256').update('').digest('base64')}'`;
 
-/** The module's Content-Security-Policy for these build settings ({helpDeskBaseUrl, hostOrigins}). */
-function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }) {
+/**
+ * The module's Content-Security-Policy for these build settings
+ * ({helpDeskBaseUrl, hostOrigins}). `nonce` is for the development server
+ * alone (`npm run dev`), whose page has inline code a built site never has:
+ * React Fast Refresh's preamble and the <style> elements of the style sheets
+ * it serves as modules. Vite marks both with the nonce (`html.cspNonce`).
+ */
+function contentSecurityPolicy({ helpDeskBaseUrl, hostOrigins }, { nonce = null } = {}) {
+  const nonceSource = nonce === null ? '' : ` 'nonce-${nonce}'`;
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    `script-src 'self'${nonceSource}`,
     // The module's style sheets, and react-native-web's empty <style> element (above).
-    `style-src 'self' ${EMPTY_STYLE_HASH}`,
+    `style-src 'self' ${EMPTY_STYLE_HASH}${nonceSource}`,
     "font-src 'self'",
     // The picked screenshot's preview: a blob: address of the module's own, or of a same-origin host.
     "img-src 'self' blob: data:",
@@ -93,6 +100,24 @@ function referenceHostHeaderRules() {
   ];
 }
 
+/**
+ * The rules of `npm run dev`: a built site's, for the module page at its
+ * development address, with the nonce of the development server's inline
+ * script. Its styles need none: the policy already lets in inline styles,
+ * which react-native-web writes, and a nonce beside 'unsafe-inline' would make
+ * browsers drop 'unsafe-inline'.
+ */
+/**
+ * The development server's rules (`npm run dev`, whose root is the checkout):
+ * the site's rules, module.html's policy at the module page's place with the
+ * server's nonce added, and the reference host page's own rules at its place.
+ */
+function developmentHeaderRules(settings, { modulePath, hostPath, nonce }) {
+  const siteWide = deployHeaderRules(settings).filter((rule) => rule.path === '/*');
+  const hostRules = referenceHostHeaderRules().map((rule) => ({ ...rule, path: hostPath }));
+  return [...siteWide, { path: modulePath, headers: [['Content-Security-Policy', contentSecurityPolicy(settings, { nonce })]] }, ...hostRules];
+}
+
 function formatHeadersFile(rules) {
   const lines = ['# Response headers for this site: each path, then its headers (docs/web-host.md, "Deploying").'];
   for (const rule of rules) {
@@ -133,4 +158,4 @@ function headersFor(rules, pathname) {
   return headers;
 }
 
-module.exports = { HEADERS_FILE, contentSecurityPolicy, framingPolicy, deployHeaderRules, referenceHostHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };
+module.exports = { HEADERS_FILE, contentSecurityPolicy, framingPolicy, deployHeaderRules, developmentHeaderRules, referenceHostHeaderRules, formatHeadersFile, parseHeadersFile, headersFor };

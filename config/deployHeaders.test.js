@@ -1,5 +1,5 @@
 'use strict';
-const { deployHeaderRules, formatHeadersFile, parseHeadersFile, headersFor } = require('./deployHeaders.cjs');
+const { deployHeaderRules, developmentHeaderRules, formatHeadersFile, parseHeadersFile, headersFor } = require('./deployHeaders.cjs');
 
 const DESK = 'https://desk.example.com';
 
@@ -52,5 +52,18 @@ describe('the headers a deployer serves the site with', () => {
     ['a line that is no header', '/module.html\n  no colon here\n'],
   ])('refuse a file with %s', (_case, text) => {
     expect(() => parseHeadersFile(text)).toThrow('_headers line');
+  });
+
+  it("give the development server's pages the site's policies, with a nonce for the module page's inline code", () => {
+    const settings = { helpDeskBaseUrl: DESK, hostOrigins: [] };
+    const dev = developmentHeaderRules(settings, { modulePath: '/web/module.html', hostPath: '/web/host/index.html', nonce: 'abc123' });
+    const built = directives(headersFor(rules, '/module.html')['Content-Security-Policy']);
+    const served = directives(headersFor(dev, '/web/module.html')['Content-Security-Policy']);
+    expect(served['script-src']).toBe("'self' 'nonce-abc123'");
+    expect(served['style-src']).toBe(`${built['style-src']} 'nonce-abc123'`);
+    expect({ ...served, 'script-src': built['script-src'], 'style-src': built['style-src'], 'frame-ancestors': built['frame-ancestors'] }).toEqual(built);
+    expect(served['frame-ancestors']).toBe("'self'");
+    expect(headersFor(dev, '/src/main.web.tsx')).toEqual(headersFor(deployHeaderRules(settings), '/assets/module-1.js'));
+    expect(headersFor(dev, '/web/host/index.html')).toMatchObject({ 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' });
   });
 });

@@ -2,21 +2,48 @@
 // bytecode (index.android.hbc) with the source map composed for it
 // (index.android.hbc.map), the font assets the host app ships, and the
 // versions the host must match (versions.json).
+//
+// `--if-stale` builds only when dist/android is not current for these sources
+// and settings (android-sim/bundle.cjs says when), so that CI, whose
+// `npm test` has just built it for the simulated host, builds it once.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findHermesc } from './lib/hermesc.cjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'dist', 'android');
+// `--out-dir DIR` writes elsewhere (the release does, into a folder of its own).
+const outFlag = process.argv.indexOf('--out-dir');
+const outArg = outFlag === -1 ? null : process.argv[outFlag + 1];
+if (outFlag !== -1 && (outArg === undefined || outArg.startsWith('--'))) {
+  console.error('bundle:android: --out-dir takes a folder');
+  process.exit(1);
+}
+// Emptied before the build: a folder of the build's own, never the checkout or one above it.
+const out = outArg === null ? path.join(root, 'dist', 'android') : path.resolve(outArg);
+if (root.startsWith(out)) {
+  console.error(`bundle:android: --out-dir ${out} holds the checkout; name a folder of the build's own`);
+  process.exit(1);
+}
 
 try {
   require(path.join(root, 'config', 'settings.cjs')).resolveSettings(process.env);
 } catch (error) {
   console.error(`bundle:android: ${error.message}`);
   process.exit(1);
+}
+
+if (process.argv.includes('--if-stale') && outFlag === -1) {
+  const reason = require(path.join(root, 'android-sim', 'bundle.cjs')).staleReason(process.env);
+  const isComplete = ['index.android.hbc', 'index.android.hbc.map', 'versions.json'].every((file) => existsSync(path.join(out, file)));
+  if (reason === null && isComplete) {
+    console.log(`bundle:android: ${path.relative(root, out)}/ is current for these sources and settings; not built again`);
+    process.exit(0);
+  }
 }
 
 rmSync(out, { recursive: true, force: true });
@@ -40,7 +67,7 @@ run(process.execPath, [
   '--reset-cache',
 ]);
 
-const hermesc = path.join(path.join(root, 'node_modules', 'hermes-compiler'), 'hermesc', 'linux64-bin', 'hermesc');
+const hermesc = findHermesc({ root });
 run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', bytecode, bundle]);
 
 // hermesc maps the bytecode to the bundle; composed with Metro's map of the
@@ -75,4 +102,4 @@ const versions = {
 };
 writeFileSync(path.join(out, 'versions.json'), `${JSON.stringify(versions, null, 2)}\n`);
 
-console.log(`bundle:android: wrote ${path.relative(root, out)}/index.android.bundle(.map), index.android.hbc(.map), versions.json, res/ and fonts/`);
+console.log(`bundle:android: wrote ${path.relative(root, out) || out}/index.android.bundle(.map), index.android.hbc(.map), versions.json, res/ and fonts/`);

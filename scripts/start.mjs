@@ -11,17 +11,16 @@
 // local one), HOST_ORIGINS as for any build, REFERENCE_HOST_MODULE_ORIGINS
 // (module origins the reference host page may frame besides its own),
 // BUILD_NUMBER (default: the checkout's commit, see config/buildNumber.cjs).
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, REFERENCE_HOST_DIR, WEB_OUT_DIR } from './build-web.mjs';
+import { portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
 import { PortInUseError, serveStatic } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const helpDeskModule = path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs');
 const { startBuildNumber } = require(path.join(root, 'config', 'buildNumber.cjs'));
 const DEFAULT_PORT = 8090;
 
@@ -31,15 +30,11 @@ function fail(message) {
 }
 
 function portSetting(name, fallback) {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') {
-    return fallback;
+  try {
+    return readPort(process.env, name, fallback);
+  } catch (error) {
+    fail(error.message);
   }
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    fail(`${name}=${JSON.stringify(raw)} is no port number (0 to 65535)`);
-  }
-  return port;
 }
 
 const running = [];
@@ -65,28 +60,18 @@ try {
 }
 running.push(pages);
 
-let helpDeskBaseUrl = process.env.HELP_DESK_BASE_URL ?? '';
+let helpDeskBaseUrl;
 let helpDeskNote;
 let inboxNote = null;
-if (helpDeskBaseUrl !== '') {
-  helpDeskNote = `${helpDeskBaseUrl} (from HELP_DESK_BASE_URL; the local help desk is not started)`;
-} else if (existsSync(helpDeskModule)) {
-  const { startHelpDesk, DEFAULT_PORT: HELP_DESK_DEFAULT_PORT } = require(helpDeskModule);
-  const dataDir = process.env.HELP_DESK_DATA || path.join(root, '.help-desk-data');
-  let desk;
-  try {
-    const deskPort = portSetting('HELP_DESK_PORT', HELP_DESK_DEFAULT_PORT);
-    desk = await startHelpDesk({ port: deskPort, controlPort: portSetting('HELP_DESK_CONTROL_PORT', deskPort === 0 ? 0 : deskPort + 1), dataDir });
-  } catch (error) {
-    await pages.close();
-    fail(`local help desk: ${error.message}`);
+try {
+  const desk = await startHelpDeskFor(root, process.env);
+  if (desk.server !== null) {
+    running.push(desk.server);
   }
-  running.push(desk);
-  helpDeskBaseUrl = desk.url;
-  helpDeskNote = `${desk.url} (local; data in ${path.relative(root, dataDir) || dataDir})`;
-  inboxNote = `${desk.controlUrl}/ (the local help desk's inbox and fault switches, on a port of their own)`;
-} else {
-  helpDeskNote = 'none: this checkout has no local help desk (devtools/help-desk), so the module uses its default address, unreachable without a network';
+  ({ helpDeskBaseUrl, note: helpDeskNote, inboxNote } = desk);
+} catch (error) {
+  await pages.close();
+  fail(error.message);
 }
 
 const buildNumber = startBuildNumber(process.env, { cwd: root });

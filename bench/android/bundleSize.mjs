@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { findHermesc } from '../../scripts/lib/hermesc.cjs';
 import { packageOf } from '../lib/packages.mjs';
 import { sectionsOf } from '../lib/sourceMap.mjs';
 
@@ -30,8 +31,7 @@ function bundle(root, entryFile, outDir, env) {
     '--sourcemap-output', map,
     '--reset-cache',
   ]);
-  const hermesc = path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
-  run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, plain]);
+  run(findHermesc({ root }), ['-emit-binary', '-O', '-w', '-out', hbc, plain]);
 
   const code = readFileSync(plain, 'utf8');
   const bytesByPackage = new Map();

@@ -1,5 +1,5 @@
 /* global window, document */
-// The browser benchmarks, in Debian's Chromium: start-up, the size of what
+// The browser benchmarks, in the system's Chromium or Chrome: start-up, the size of what
 // the page loads, SUBMIT with a 1 MB screenshot and the upload of a 40 MB
 // one, each against its baseline in the same run, alternately.
 import { existsSync, readFileSync } from 'node:fs';

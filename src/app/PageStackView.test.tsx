@@ -4,20 +4,31 @@ import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { KNOWLEDGE_BASE_URL } from '../pages/feedback-page/feedbackLinks';
 import { connectHost, renderModule } from '../testing/moduleHarness';
 import { mockWindowFrames } from '../testing/windowFrames';
+import { TRANSITION_MS } from './PushedPageView';
 
 const FAQ = "I can't access the features in my subscription.";
 const webView = () => screen.queryByTestId('webview');
 const visibleField = (hint: string) => screen.queryByPlaceholderText(hint, { includeHiddenElements: false });
 const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+/**
+ * Runs a page transition to its end on the fake clock, inside act: the
+ * transition's end updates the stack, and no real time passes, however busy the machine.
+ */
+const finishTransition = () => act(() => jest.advanceTimersByTimeAsync(TRANSITION_MS + 50));
+
 async function openHelpCentre() {
   await fireEvent.press(screen.getByRole('link', { name: FAQ }));
-  await waitFor(() => expect(webView()).toBeOnTheScreen());
+  await finishTransition();
+  expect(webView()).toBeOnTheScreen();
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the page stack of the module', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['its app bar\'s back control', () => fireEvent.press(screen.getByRole('button', { name: 'Navigate up' }))],
     ['hardware back', hardwareBack],
@@ -38,8 +49,9 @@ describe('the page stack of the module', () => {
     expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ children: 'Feedback', accessibilityRole: 'header' }) }), 'focus');
 
     await close();
+    await finishTransition();
 
-    await waitFor(() => expect(webView()).not.toBeOnTheScreen());
+    expect(webView()).not.toBeOnTheScreen();
     expect(visibleField('Name')).toHaveDisplayValue('Grace');
     // Closing is the module's own business: the host hears nothing of it.
     expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
@@ -51,7 +63,8 @@ describe('the page stack of the module', () => {
     await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
     await openHelpCentre();
     await hardwareBack();
-    await waitFor(() => expect(webView()).not.toBeOnTheScreen());
+    await finishTransition();
+    expect(webView()).not.toBeOnTheScreen();
     expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
 
     await hardwareBack();
@@ -59,7 +72,8 @@ describe('the page stack of the module', () => {
     await waitFor(() => expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'navigateBack']));
 
     await fireEvent.press(screen.getByRole('button', { name: 'VISIT KNOWLEDGE BASE' }));
-    await waitFor(() => expect(webView()).toBeOnTheScreen());
+    await finishTransition();
+    expect(webView()).toBeOnTheScreen();
     expect(webView()?.props.source).toEqual({ uri: KNOWLEDGE_BASE_URL, method: 'GET' });
     expect(screen.getAllByTestId('webview')).toHaveLength(1);
   });
@@ -70,13 +84,15 @@ describe('the page stack of the module', () => {
     await renderModule();
     await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
     await fireEvent.press(screen.getByRole('combobox', { name: 'Type of Request' }));
-    await waitFor(() => expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen());
+    await finishTransition();
+    expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
 
     await act(async () => {
       await host.callModule('reloadPage');
     });
+    await finishTransition();
 
-    await waitFor(() => expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
     expect(screen.getByRole('combobox', { name: 'Type of Request' })).toHaveTextContent('Type of Request');
     expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'getScreenExtraParams']);
   });

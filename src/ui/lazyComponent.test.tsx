@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppText } from './AppText';
@@ -10,35 +10,52 @@ function Shown({ text }: { text: string }): React.JSX.Element {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** A load that the test settles when it chooses. */
+function deferredLoad() {
+  const settle: { resolve: (component: typeof Shown) => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Shown>((resolve, reject) => {
+        settle.resolve = resolve;
+        settle.reject = reject;
+      }),
+  );
+  return { load, settle };
+}
+
+// Each load is settled inside act, which returns once React has drawn what followed: no wait
+// on a clock, so a busy machine cannot make a test miss its view.
 describe('lazyComponent', () => {
   it('draws the view once its code has loaded, and at once for every later instance', async () => {
-    let resolve: (component: typeof Shown) => void = () => undefined;
-    const Lazy = lazyComponent(() => new Promise<typeof Shown>((done) => (resolve = done)));
+    const { load, settle } = deferredLoad();
+    const Lazy = lazyComponent(load);
     await render(<Lazy text="first" />);
     expect(screen.queryByText('first')).toBeNull();
 
-    resolve(Shown);
-    expect(await screen.findByText('first')).toBeOnTheScreen();
+    await act(async () => settle.resolve(Shown));
+    expect(screen.getByText('first')).toBeOnTheScreen();
     await render(<Lazy text="second" />);
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 
   it('leaves only its own view empty when its code fails to load, reports it, and tries again at the next need', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    let isAvailable = false;
-    const Lazy = lazyComponent(() => (isAvailable ? Promise.resolve(Shown) : Promise.reject(new Error('chunk missing'))));
+    const { load, settle } = deferredLoad();
+    const Lazy = lazyComponent(load);
     await render(
       <>
         <AppText>the rest of the screen</AppText>
         <Lazy text="menu" />
       </>,
     );
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('[quorvia-feedback] unhandled error:', 'chunk missing'));
+    await act(async () => settle.reject(new Error('chunk missing')));
+    expect(logged).toHaveBeenCalledWith('[quorvia-feedback] unhandled error:', 'chunk missing');
     expect(screen.getByText('the rest of the screen')).toBeOnTheScreen();
     expect(screen.queryByText('menu')).toBeNull();
 
-    isAvailable = true;
     await render(<Lazy text="menu" />);
-    expect(await screen.findByText('menu')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => settle.resolve(Shown));
+    expect(screen.getByText('menu')).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,60 @@
+// What `npm start` and `npm run dev` share: their port settings and the help
+// desk they build against (the local one, unless HELP_DESK_BASE_URL names another).
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** A port from the environment, `fallback` when unset; throws on a value that is no port. */
+export function portSetting(env, name, fallback) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') {
+    return fallback;
+  }
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name}=${JSON.stringify(raw)} is no port number (0 to 65535)`);
+  }
+  return port;
+}
+
+/**
+ * The help desk to build against: HELP_DESK_BASE_URL when set, else the
+ * checkout's local help desk, started on HELP_DESK_PORT with its inbox in
+ * HELP_DESK_DATA (default .help-desk-data/), its inbox on HELP_DESK_CONTROL_PORT
+ * (default the port after it). Resolves with its address (empty when there is
+ * none), a line that says which it is, a line for its inbox (or null), and the
+ * server to close (or null).
+ */
+export async function startHelpDeskFor(root, env = process.env) {
+  const configured = env.HELP_DESK_BASE_URL ?? '';
+  if (configured !== '') {
+    return { helpDeskBaseUrl: configured, note: `${configured} (from HELP_DESK_BASE_URL; the local help desk is not started)`, inboxNote: null, server: null };
+  }
+  const helpDeskModule = path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs');
+  if (!existsSync(helpDeskModule)) {
+    return {
+      helpDeskBaseUrl: '',
+      note: 'none: this checkout has no local help desk (devtools/help-desk), so the module uses its default address, unreachable without a network',
+      inboxNote: null,
+      server: null,
+    };
+  }
+  const { startHelpDesk, DEFAULT_PORT } = require(helpDeskModule);
+  const dataDir = env.HELP_DESK_DATA || path.join(root, '.help-desk-data');
+  let desk;
+  try {
+    const port = portSetting(env, 'HELP_DESK_PORT', DEFAULT_PORT);
+    // The inbox and the control addresses answer on a port of their own, which help-centre pages cannot reach.
+    desk = await startHelpDesk({ port, controlPort: portSetting(env, 'HELP_DESK_CONTROL_PORT', port === 0 ? 0 : port + 1), dataDir });
+  } catch (error) {
+    throw new Error(`local help desk: ${error.message}`);
+  }
+  return {
+    helpDeskBaseUrl: desk.url,
+    note: `${desk.url} (local; data in ${path.relative(root, dataDir) || dataDir})`,
+    inboxNote: `${desk.controlUrl}/ (the local help desk's inbox and fault switches, on a port of their own)`,
+    server: desk,
+  };
+}
