@@ -4,10 +4,14 @@ import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-n
 import { rememberFocus } from '../platform/focusReturn';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { PageStackModel, PushedPage } from './pageStackModel';
-import type { PushedPageViewProps } from './PushedPageView';
+import type { PushedPageViewProps } from './PushedPageView.types';
+import { StaticPushedPageView } from './StaticPushedPageView';
 
-// The transition (and the animation library under it) comes with the first pushed page.
-const PushedPageView = lazyComponent<PushedPageViewProps>(() => import('./PushedPageView').then((module) => module.PushedPageView));
+// The transition (and the animation library under it) comes when the page is idle, or with the first
+// pushed page; a page pushed before it has arrived, or after it failed, shows and leaves without it.
+const PushedPageView = lazyComponent<PushedPageViewProps>(() => import('./PushedPageView').then((module) => module.PushedPageView), {
+  fallback: StaticPushedPageView,
+});
 
 type PageStackViewProps = {
   readonly model: PageStackModel;

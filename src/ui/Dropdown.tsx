@@ -82,7 +82,15 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
         <DropDownArrowIcon size={iconSize * 1.5} color={Colors.onSurfaceVariant} />
       </Pressable>
       {buttonFrame !== null ? (
-        <DropdownMenu {...props} listId={listId} buttonFrame={buttonFrame} onClose={close} onChoose={choose} />
+        <DropdownMenu
+          {...props}
+          listId={listId}
+          buttonFrame={buttonFrame}
+          onClose={close}
+          onChoose={choose}
+          // A menu whose code failed to load closes; the next tap loads it again.
+          onLoadFailed={close}
+        />
       ) : null}
     </>
   );

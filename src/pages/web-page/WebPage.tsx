@@ -41,7 +41,7 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
   return (
     <View style={styles.page} role="main">
       {address !== null ? <WebContent url={address} onToasterMessage={onToasterMessage} /> : null}
-      <SnackBarRegion>{hasToasts ? <SnackBar queue={queue} /> : null}</SnackBarRegion>
+      <SnackBarRegion>{hasToasts ? <SnackBar queue={queue} onLoadFailed={() => setHasToasts(false)} /> : null}</SnackBarRegion>
     </View>
   );
 }
