@@ -134,6 +134,37 @@ test.describe('the feedback screen in the reference host page', () => {
     await expect(host.module.getByTestId('dropdown-separator').first()).toHaveCSS('height', '8px');
   });
 
+  for (const pixelRatio of [2.625, 1.5]) {
+    test(`an open menu follows its button when the frame widens from 360 to 720 (pixel ratio ${pixelRatio})`, async ({ page }) => {
+      const host = await openHostPage(page, { size: '360x690', pixelRatio });
+      const button = host.module.getByRole('combobox', { name: 'Subscription Type' });
+      await button.click();
+      const menu = host.module.getByTestId('dropdown-menu');
+      await expect(host.module.getByRole('option').first()).toBeVisible();
+
+      await page.evaluate(() => {
+        const phone = document.getElementById('screen') as HTMLElement;
+        phone.style.width = '720px';
+      });
+      await expect(page.locator('#module-frame')).toHaveJSProperty('offsetWidth', 720);
+      await expect.poll(async () => (await button.boundingBox())?.width ?? 0).toBeCloseTo(720 - 48, 0);
+      // Below the button (moved up only as far as the frame's bottom asks), right edges lined up, as when opened at this width.
+      const frame = await page.locator('#module-frame').boundingBox();
+      const frameBottom = (frame?.y ?? 0) + (frame?.height ?? 0);
+      await expect
+        .poll(async () => {
+          const [b, m] = [await button.boundingBox(), await menu.boundingBox()];
+          if (b === null || m === null) {
+            return null;
+          }
+          const expectedTop = Math.min(b.y + b.height, frameBottom - m.height);
+          return { top: Math.round(m.y - expectedTop), right: Math.round(m.x + m.width - (b.x + b.width)) };
+        })
+        .toEqual({ top: 0, right: 0 });
+      await expect.poll(async () => (await menu.boundingBox())?.width ?? 0).toBeCloseTo(360, 0);
+    });
+  }
+
   test('a FAQ link takes a tap above and below its text, within its 48 dp touch area', async ({ page }) => {
     const host = await openAt(page, 360, 690);
     const link = host.module.getByRole('link', { name: 'Why is the weather forecast incorrect for my location?' });

@@ -1,6 +1,7 @@
-import React, { memo, useEffect, useId, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type KeyDownEvent, Pressable, StyleSheet, type ViewInstance } from 'react-native';
 
+import { onWindowMetricsChange } from '../platform/screenMetrics';
 import { AppText } from './AppText';
 import { Colors } from './colors';
 import type { DropdownMenuProps, DropdownProps, Frame } from './dropdown.types';
@@ -12,6 +13,9 @@ import { useOverlay } from './overlays';
 
 // The open menu's code comes on the first opening (or when the page is idle).
 const DropdownMenu = lazyComponent<DropdownMenuProps>(() => import('./DropdownMenu').then((module) => module.DropdownMenu));
+
+/** How long after a change of the screen the page's new layout is taken as done. */
+const LAYOUT_SETTLE_MS = 50;
 
 /** Keys that open the menu from the button, besides Enter, which presses it. */
 const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'ArrowDown', 'ArrowUp']);
@@ -46,6 +50,37 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
   };
   const close = () => setButtonFrame(null);
   useOverlay(isOpen, close);
+
+  // The open menu is placed against the button: when the screen changes (a resize, a new pixel
+  // ratio) the page is laid out anew, and the button is measured again where it now is.
+  const measureAgain = useCallback(() => {
+    buttonRef.current?.measureInWindow((x, y, width, measuredHeight) => {
+      setButtonFrame((shown) =>
+        shown === null || (shown.x === x && shown.y === y && shown.width === width && shown.height === measuredHeight)
+          ? shown
+          : { x, y, width, height: measuredHeight },
+      );
+    });
+  }, []);
+  useEffect(() => {
+    if (!isOpen) {
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = onWindowMetricsChange(() => {
+      // After the page has drawn itself at the new metrics.
+      if (timer !== null) {
+        clearTimeout(timer);
+      }
+      timer = setTimeout(measureAgain, LAYOUT_SETTLE_MS);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== null) {
+        clearTimeout(timer);
+      }
+    };
+  }, [isOpen, measureAgain]);
   const onKeyDown = (event: KeyDownEvent) => {
     if (!isOpen && OPENING_KEYS.has(event.nativeEvent.key)) {
       event.preventDefault();
@@ -64,6 +99,7 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
       <Pressable
         ref={buttonRef}
         onPress={open}
+        onLayout={isOpen ? measureAgain : undefined}
         onKeyDown={onKeyDown}
         {...a11y.button({ title, value, expanded: isOpen, listId })}
         android_ripple={{ color: Colors.ripple }}
