@@ -165,6 +165,39 @@ test.describe('the feedback screen in the reference host page', () => {
     });
   }
 
+  test('the message field grows with its text up to its limit and shrinks again when the text goes, typed away or reset by the host', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    const message = host.field('Add a message');
+    const heightOf = async () => (await message.boundingBox())?.height ?? 0;
+    const empty = await heightOf();
+    const longText = Array.from({ length: 140 }, (_, index) => `word${index}`).join(' ');
+
+    await message.fill(longText);
+    await expect.poll(heightOf).toBeGreaterThan(empty + 20);
+    const grown = await heightOf();
+    // Ten lines at most (six when short): then it scrolls inside.
+    expect(grown).toBeLessThanOrEqual(empty * (10 / 6) + 1);
+
+    await message.fill('one short line');
+    await expect.poll(heightOf).toBeCloseTo(empty, 0);
+    await message.fill(longText);
+    await expect.poll(heightOf).toBeCloseTo(grown, 0);
+    await message.press('End');
+    for (let i = 0; i < 3; i += 1) {
+      await message.press('Control+Backspace');
+    }
+    await message.press('Control+a');
+    await message.press('Delete');
+    await expect(message).toHaveValue('');
+    await expect.poll(heightOf).toBeCloseTo(empty, 0);
+
+    await message.fill(longText);
+    await expect.poll(heightOf).toBeCloseTo(grown, 0);
+    await host.reloadPage();
+    await expect(message).toHaveValue('');
+    await expect.poll(heightOf).toBeCloseTo(empty, 0);
+  });
+
   test('a FAQ link takes a tap above and below its text, within its 48 dp touch area', async ({ page }) => {
     const host = await openAt(page, 360, 690);
     const link = host.module.getByRole('link', { name: 'Why is the weather forecast incorrect for my location?' });

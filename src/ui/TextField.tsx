@@ -1,8 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type KeyboardTypeOptions, type LayoutChangeEvent, StyleSheet, type TextInputContentSizeChangeEvent, View } from 'react-native';
 
 import { AppTextInput } from './AppText';
 import { Colors } from './colors';
+import { fieldContentHeight } from './fieldContentHeight';
 import { FontFamily } from './fonts';
 import { keyboardProps } from './keyboardKind';
 
@@ -53,10 +54,27 @@ export function TextField({
 }: TextFieldProps): React.JSX.Element {
   const [isFocused, setFocused] = useState(false);
   const box = useRef({ y: 0, height: 0 });
-  const onBoxLayout = useCallback((event: LayoutChangeEvent) => {
-    box.current = { y: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height };
-  }, []);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const isMultiline = lines !== undefined;
+  const onBoxLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height, width } = event.nativeEvent.layout;
+      box.current = { y, height };
+      if (isMultiline) {
+        setBoxWidth(width);
+      }
+    },
+    [isMultiline],
+  );
   const { inputRef, ...keyboard } = keyboardProps(keyboardType);
+  const input = useRef<unknown>(null);
+  const setInput = useCallback(
+    (node: unknown) => {
+      input.current = node;
+      inputRef?.(node);
+    },
+    [inputRef],
+  );
   const [contentHeight, setContentHeight] = useState(0);
   const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
   const verticalPadding = padding.top + padding.bottom;
@@ -72,12 +90,22 @@ export function TextField({
   const onContentSizeChange = useCallback((event: TextInputContentSizeChangeEvent) => {
     setContentHeight(event.nativeEvent.contentSize.height);
   }, []);
+  // Where the input does not report its content both ways, the text is measured after each
+  // change of the text (typed or set from outside) and of the field's width or text size.
+  useLayoutEffect(() => {
+    if (isMultiline && !fieldContentHeight.reportsContentSize) {
+      const measured = fieldContentHeight.measure(input.current);
+      if (measured !== null) {
+        setContentHeight(measured);
+      }
+    }
+  }, [isMultiline, value, boxWidth, textSize, lineHeight, verticalPadding, padding.left, padding.right]);
 
   // The outline is drawn over the fill so that focusing moves no text.
   return (
-    <View style={styles.box} onLayout={onFocusAt !== undefined ? onBoxLayout : undefined}>
+    <View style={styles.box} onLayout={onFocusAt !== undefined || isMultiline ? onBoxLayout : undefined}>
       <AppTextInput
-        ref={inputRef}
+        ref={setInput}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -94,7 +122,7 @@ export function TextField({
           onFocusAt?.(box.current);
         }}
         onBlur={() => setFocused(false)}
-        onContentSizeChange={lines !== undefined ? onContentSizeChange : undefined}
+        onContentSizeChange={isMultiline && fieldContentHeight.reportsContentSize ? onContentSizeChange : undefined}
         underlineColorAndroid="transparent"
         style={[
           styles.input,
