@@ -2,8 +2,9 @@
 // dropdown menus open (measured from the boxes), and the fields' keyboards.
 import { expect, type Page, test } from '@playwright/test';
 
+import { baseUrl } from './e2eEnv';
 import { choose, submit } from './feedbackForm';
-import { type HostPage, openHostPage } from './hostPage';
+import { type HostPage, openHostPage, type OpenOptions } from './hostPage';
 
 /** Opens the host page with its phone screen at this size; the module is framed afresh at it. */
 async function openAt(page: Page, width: number, height: number): Promise<HostPage> {
@@ -197,6 +198,23 @@ test.describe('the feedback screen in the reference host page', () => {
     await expect(message).toHaveValue('');
     await expect.poll(heightOf).toBeCloseTo(empty, 0);
   });
+
+  // In the browser the device pixel ratio is the desktop's zoom: the sizing rule reads only the ratio the host page gives.
+  for (const { given, options, text, button } of [
+    { given: 'no ratio (a desktop host)', options: { pixelRatio: 'none' }, text: '12px', button: 40 },
+    { given: 'pixelRatio=1.5', options: { pixelRatio: 1.5 }, text: '5.6px', button: 28 },
+    { given: 'pixelRatio=2', options: { pixelRatio: 2 }, text: '5.6px', button: 28 },
+    { given: 'pixelRatio=2.625', options: { pixelRatio: 2.625 }, text: '12px', button: 40 },
+    { given: 'the older name previewPixelRatio=1.5', options: { pixelRatio: 'none', module: 'module.html?previewPixelRatio=1.5' }, text: '5.6px', button: 28 },
+  ] satisfies { given: string; options: OpenOptions; text: string; button: number }[]) {
+    test(`at 360 wide with ${given} the body text is ${text} and SUBMIT ${button} px high`, async ({ page }) => {
+      const module = options.module === undefined ? undefined : new URL(options.module, baseUrl()).href;
+      const host = await openHostPage(page, { ...options, module, size: '360x690' });
+      const introduction = host.module.getByText('We might already have your enquiry covered.', { exact: false });
+      expect(await introduction.evaluate((element) => getComputedStyle(element).fontSize)).toBe(text);
+      expect((await host.button('SUBMIT').locator('..').boundingBox())?.height).toBeCloseTo(button, 0);
+    });
+  }
 
   test('a FAQ link takes a tap above and below its text, within its 48 dp touch area', async ({ page }) => {
     const host = await openAt(page, 360, 690);
