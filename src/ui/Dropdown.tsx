@@ -6,6 +6,7 @@ import { AppText } from './AppText';
 import { Colors } from './colors';
 import type { DropdownMenuProps, DropdownProps, Frame } from './dropdown.types';
 import { FontFamily } from './fonts';
+import { formAccessibility } from './formAccessibility';
 import { DropDownArrowIcon } from './icons';
 import { lazyComponent } from './lazyComponent';
 import { listPopupAccessibility as a11y } from './listPopupAccessibility';
@@ -29,7 +30,7 @@ const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'ArrowDown', 'ArrowUp'])
  * Memoized: the page passes it the same values and callbacks until its choice or marking changes.
  */
 export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.Element {
-  const { title, value, isTitleMarked, height, cornerRadius, padding, textSize, iconSize } = props;
+  const { title, value, isTitleMarked, missingNote, height, cornerRadius, padding, textSize, iconSize } = props;
   const buttonRef = useRef<ViewInstance>(null);
   const [buttonFrame, setButtonFrame] = useState<Frame | null>(null);
   const isOpen = buttonFrame !== null;
@@ -102,6 +103,9 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
         onLayout={isOpen ? measureAgain : undefined}
         onKeyDown={onKeyDown}
         {...a11y.button({ title, value, expanded: isOpen, listId })}
+        {...(missingNote !== undefined
+          ? formAccessibility.missingEntry({ isMissing: value === null && isTitleMarked, noteId: missingNote.id, noteText: missingNote.text })
+          : {})}
         android_ripple={{ color: Colors.ripple }}
         style={[
           styles.button,

@@ -5,6 +5,8 @@ import { AppTextInput } from './AppText';
 import { Colors } from './colors';
 import { fieldContentHeight } from './fieldContentHeight';
 import { FontFamily } from './fonts';
+import { formAccessibility } from './formAccessibility';
+import type { MissingNote } from './formAccessibility.types';
 import { keyboardProps } from './keyboardKind';
 
 export type FieldInsets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
@@ -30,7 +32,10 @@ export type TextFieldProps = {
    * holds it (the scrolling content, for the page's fields).
    */
   readonly onFocusAt?: (box: { readonly y: number; readonly height: number }) => void;
+  /** The line that says what is missing (its id and text), which a marked field points to for a screen reader. */
+  readonly missingNote?: MissingNote;
 };
+
 
 const CORNER_RADIUS = 4;
 const LINE_HEIGHT_FACTOR = 1.36; // OpenSans' own line spacing
@@ -51,6 +56,7 @@ export function TextField({
   keyboardType = 'default',
   lines,
   onFocusAt,
+  missingNote,
 }: TextFieldProps): React.JSX.Element {
   const [isFocused, setFocused] = useState(false);
   const box = useRef({ y: 0, height: 0 });
@@ -111,6 +117,9 @@ export function TextField({
         placeholder={hint}
         placeholderTextColor={isHintMarked ? Colors.missing : Colors.onSurfaceVariant}
         accessibilityLabel={hint}
+        {...(missingNote !== undefined
+          ? formAccessibility.missingEntry({ isMissing: isHintMarked, noteId: missingNote.id, noteText: missingNote.text })
+          : {})}
         {...keyboard}
         multiline={lines !== undefined}
         scrollEnabled

@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { APP_TITLE } from '../../ui/appTitle';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
+import { formAccessibility } from '../../ui/formAccessibility';
 import { BackArrowIcon } from '../../ui/icons';
 
 // The toolkit's default app bar, in logical pixels (fixed, not in design units):
@@ -54,7 +55,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }): React.JSX.Ele
           {/* The browser knows no hit slop: there a transparent child as large as the touch target takes the press. */}
           {Platform.OS === 'web' ? <View style={styles.webTouchTarget} /> : null}
         </Pressable>
-        <AppText ref={title} style={styles.title} accessibilityRole="header" numberOfLines={1} {...titleFocusProps}>
+        <AppText ref={title} style={styles.title} {...formAccessibility.heading(1)} numberOfLines={1} {...titleFocusProps}>
           {APP_TITLE}
         </AppText>
       </View>

@@ -15,6 +15,23 @@ import { PageStackProvider } from '../../pageStack';
 import { FeedbackPageView } from '../FeedbackPage';
 import { FeedbackPageState } from '../feedbackPageState';
 
+// The screen reader's view of the form on either target: Android's props by default, the browser's ARIA when a test asks.
+let mockAccessibilityTarget: 'android' | 'web' = 'android';
+jest.mock('../../../ui/formAccessibility', () => {
+  const targets = {
+    android: jest.requireActual('../../../ui/formAccessibility').formAccessibility,
+    web: jest.requireActual('../../../ui/formAccessibility.web').formAccessibility,
+  };
+  const current = () => targets[mockAccessibilityTarget];
+  return {
+    formAccessibility: {
+      heading: (level: 1 | 2) => current().heading(level),
+      missingEntry: (options: unknown) => current().missingEntry(options),
+      note: (noteId: string) => current().note(noteId),
+    },
+  };
+});
+
 type Setup = {
   width?: number;
   pixelRatio?: number;
@@ -309,6 +326,73 @@ describe('the marking of missing entries', () => {
     expect(screen.queryByText('Please complete the missing fields.')).not.toBeOnTheScreen();
     expect(screen.getByText('Subscription Type')).toHaveStyle({ color: Colors.onSurface });
     announce.mockRestore();
+  });
+});
+
+describe('missing entries and headings for a screen reader', () => {
+  afterEach(() => {
+    mockAccessibilityTarget = 'android';
+  });
+
+  const MISSING = 'Please complete the missing fields.';
+  /** With Name and the message empty, a request type chosen and no subscription: the state after an empty SUBMIT, in part. */
+  async function showMissing() {
+    const { state } = await renderScreen();
+    await change(() => {
+      state.nameController.text = '';
+      state.chooseRequestType('Feature request');
+      state.showMissingFieldsError(true);
+    });
+    return state;
+  }
+  const fields = () => ({
+    missing: [screen.getByPlaceholderText('Name'), screen.getByPlaceholderText('Add a message'), screen.getByRole('combobox', { name: 'Subscription Type' })],
+    complete: [screen.getByPlaceholderText('Email'), screen.getByPlaceholderText('Location'), screen.getByRole('combobox', { name: 'Type of Request' })],
+  });
+
+  it('in the browser: each missing field is aria-invalid and described by the missing-fields line; the rest are not, nor any once it goes', async () => {
+    mockAccessibilityTarget = 'web';
+    const state = await showMissing();
+    const lineId = screen.getByText(MISSING).props.nativeID as string;
+    expect(lineId).toEqual(expect.any(String));
+    const { missing, complete } = fields();
+    for (const field of missing) {
+      expect(field.props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': lineId });
+    }
+    for (const field of complete) {
+      expect(field.props['aria-invalid']).toBeUndefined();
+      expect(field.props['aria-describedby']).toBeUndefined();
+    }
+
+    await act(async () => state.showMissingFieldsError(false));
+    for (const field of [...fields().missing, ...fields().complete]) {
+      expect(field.props['aria-invalid']).toBeUndefined();
+    }
+  });
+
+  it('on Android: each missing field has the missing-fields line as its hint, which TalkBack reads after its name; the rest have none', async () => {
+    const state = await showMissing();
+    const { missing, complete } = fields();
+    for (const field of missing) {
+      expect(field.props.accessibilityHint).toBe(MISSING);
+    }
+    for (const field of complete) {
+      expect(field.props.accessibilityHint).toBeUndefined();
+    }
+    await act(async () => state.showMissingFieldsError(false));
+    expect(screen.getByPlaceholderText('Name').props.accessibilityHint).toBeUndefined();
+  });
+
+  it.each([
+    ['web', { role: 'heading', 'aria-level': 1 }, { role: 'heading', 'aria-level': 2 }],
+    ['android', { accessibilityRole: 'header' }, { accessibilityRole: 'header' }],
+  ] as const)('on %s the bar\'s title is the page\'s heading and the three sections are headings below it', async (target, title, section) => {
+    mockAccessibilityTarget = target;
+    await renderScreen();
+    expect(screen.getByText('Feedback').props).toMatchObject(title);
+    for (const text of ['Your Details', 'Your Feedback', 'Debug Information']) {
+      expect(screen.getByText(text).props).toMatchObject(section);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useId, useMemo } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../platform/unhandledErrors';
@@ -9,6 +9,8 @@ import { Colors } from '../../../ui/colors';
 import { Dropdown } from '../../../ui/Dropdown';
 import { FilledButton } from '../../../ui/FilledButton';
 import { FontFamily } from '../../../ui/fonts';
+import { formAccessibility } from '../../../ui/formAccessibility';
+import type { MissingNote } from '../../../ui/formAccessibility.types';
 import { useScreenContext } from '../feedbackModelHolder';
 import type { FeedbackPageState } from '../feedbackPageState';
 import { addDividersAfterItems, getCustomItemsHeights } from '../menuRows';
@@ -18,7 +20,7 @@ import type { ScreenContext } from '../submitFeedbackAction';
 import { FeedbackAppBar } from './FeedbackAppBar';
 import { FormTextField } from './FormTextField';
 import { HelpLinks } from './HelpLinks';
-import { MissingFieldsLine } from './MissingFieldsLine';
+import { MISSING_FIELDS_TEXT, MissingFieldsLine } from './MissingFieldsLine';
 import { ScreenshotRow } from './ScreenshotRow';
 
 export type FeedbackScreenProps = {
@@ -88,6 +90,9 @@ type FeedbackFormProps = { readonly state: FeedbackPageState; readonly sizes: Pa
 function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.Element {
   const { pageStack } = context;
   const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding } = sizes;
+  // Each marked field and choice points a screen reader to the missing-fields line.
+  const missingNoteId = useId();
+  const missingNote = useMemo<MissingNote>(() => ({ id: missingNoteId, text: MISSING_FIELDS_TEXT }), [missingNoteId]);
 
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction(context)), [state, context]);
@@ -115,6 +120,7 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     textSize,
     padding: boxPadding,
     focusedOutlineWidth: sizes.focusedOutlineWidth,
+    missingNote,
   };
   const dropdown = {
     height: buttonHeight,
@@ -124,6 +130,7 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     iconSize: sizes.iconSize,
     menuMaxHeight: sizes.menuMaxHeight,
     separatorHeight: sizes.separatorLineHeight,
+    missingNote,
   };
 
   return (
@@ -179,7 +186,13 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
       <Gap height={sectionGap} />
       <Heading text="Debug Information" textSize={textSize} gap={smallGap} />
       <DebugInfo text={state.generateDebugInfo()} textSize={textSize} padding={boxPadding} cornerRadius={sizes.debugBoxCornerRadius} />
-      <MissingFieldsLine isShown={state.missingFieldsShown} textSize={textSize} padding={boxPadding} emptyHeight={buttonHeight} />
+      <MissingFieldsLine
+        isShown={state.missingFieldsShown}
+        noteId={missingNoteId}
+        textSize={textSize}
+        padding={boxPadding}
+        emptyHeight={buttonHeight}
+      />
       <FilledButton
         label="SUBMIT"
         onPress={submit}
@@ -198,7 +211,7 @@ const Gap = memo(function Gap({ height }: { readonly height: number }) {
 
 const Heading = memo(function Heading({ text, textSize, gap }: { readonly text: string; readonly textSize: number; readonly gap: number }) {
   return (
-    <AppText accessibilityRole="header" style={[styles.heading, { fontSize: textSize, marginVertical: gap }]}>
+    <AppText {...formAccessibility.heading(2)} style={[styles.heading, { fontSize: textSize, marginVertical: gap }]}>
       {text}
     </AppText>
   );
