@@ -441,6 +441,23 @@ describe('the screenshot row', () => {
     expect(host.methodsCalled).toContain('pickAnImage');
   });
 
+  it.each([
+    ['/sdcard/My Pictures/a#1?.png', 'file:///sdcard/My%20Pictures/a%231%3F.png'],
+    ['/sdcard/100% #2.png', 'file:///sdcard/100%25%20%232.png'],
+    ['content://media/external/images/media/42', 'content://media/external/images/media/42'],
+  ])('previews %p from the address SUBMIT reads it from, %p', async (path, uri) => {
+    const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue(new Response(new Blob(['png']), { status: 200 }));
+    const { state, host } = await renderScreen();
+    await act(async () => {
+      await host.callModule('setPickedImageFile', path);
+    });
+    expect(screen.getByTestId('screenshot-preview').props.source).toEqual({ uri });
+    const { readFile } = jest.requireActual<typeof import('../../../platform/readFile')>('../../../platform/readFile');
+    await readFile(state.screenshotFile as NonNullable<typeof state.screenshotFile>);
+    expect(fetchSpy).toHaveBeenCalledWith(uri);
+    fetchSpy.mockRestore();
+  });
+
   it('shows the held image at the button height and its own aspect ratio, and drops it', async () => {
     const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1080, 1920));
     const { state, host } = await renderScreen();
