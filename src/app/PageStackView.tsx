@@ -1,7 +1,8 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rememberFocus } from '../platform/focusReturn';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { PageStackModel, PushedPage } from './pageStackModel';
 import type { PushedPageViewProps } from './PushedPageView.types';
@@ -59,8 +60,7 @@ export function PageStackView({ model, firstPage, renderPage }: PageStackViewPro
       return undefined;
     }
     // Registered after the feedback page's own listener, so it is asked first while a page is open.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => model.pop());
-    return () => subscription.remove();
+    return onHardwareBack(() => model.pop());
   }, [covers, model]);
 
   return (

@@ -180,8 +180,9 @@ describe('the help links', () => {
   });
 
   it.each([
-    // 17 tall, 8 apart, 20 above the knowledge-base button: 48 where the room allows, never over another link.
-    [FAQ_1, { top: 27, bottom: 4 }],
+    // 17 tall, 8 apart, 8 below the introduction, 20 above the knowledge-base button: 48 where the room
+    // allows, never over another link or the introduction's text.
+    [FAQ_1, { top: 8, bottom: 4 }],
     [FAQ_2, { top: 4, bottom: 4 }],
     [FAQ_3, { top: 4, bottom: 20 }],
   ])('%p reaches towards a 48 dp touch target through its hit slop: %p', async (text, slop) => {

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useId, useMemo } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../platform/unhandledErrors';
 import { NativeConnection } from '../../../services/nativeConnection';
@@ -31,6 +31,11 @@ export type FeedbackScreenProps = {
 
 const MESSAGE_LINES = { minLines: 6, maxLines: 10 } as const;
 
+// The browser draws focus rings outside a control, and the scrolling area clips what lies beyond
+// it: this much of the page's inset lies inside the scrolling area, so the full-width controls'
+// rings show on every side. The content stays where the inset puts it.
+const FOCUS_RING_ROOM = Platform.OS === 'web' ? 4 : 0;
+
 const navigateBack = () => fireAndForget(NativeConnection.navigateBack(null));
 
 /**
@@ -60,7 +65,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
         backInset={sizes.backInset}
       />
       {/* For a screen reader: the page's content is its main landmark, which holds the form. */}
-      <View style={[styles.body, { padding: sizes.bodyInset }]} role="main" testID="feedback-body">
+      <View style={[styles.body, { padding: sizes.bodyInset - FOCUS_RING_ROOM }]} role="main" testID="feedback-body">
         <ScrollView
           role="form"
           nativeID={state.formKey}
@@ -70,6 +75,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
           scrollEventThrottle={16}
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: FOCUS_RING_ROOM }}
           testID="feedback-scroll"
         >
           <FeedbackForm state={state} sizes={sizes} context={context} />
