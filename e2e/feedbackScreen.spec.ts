@@ -216,7 +216,7 @@ test.describe('the feedback screen in the reference host page', () => {
     });
   }
 
-  test('a FAQ link takes a tap above and below its text, within its 48 dp touch area', async ({ page }) => {
+  test('a FAQ link takes a tap above its text, within its touch area (up to the introduction)', async ({ page }) => {
     const host = await openAt(page, 360, 690);
     const link = host.module.getByRole('link', { name: 'Why is the weather forecast incorrect for my location?' });
     const box = await link.boundingBox();
@@ -225,7 +225,8 @@ test.describe('the feedback screen in the reference host page', () => {
     }
     // The text is drawn where it was: just below the introduction, at its own height.
     expect(box.height).toBeLessThan(30);
-    await page.mouse.click(box.x + 10, box.y - 12);
+    // 8 px of space lie between the introduction and the link at this width.
+    await page.mouse.click(box.x + 10, box.y - 5);
     await expect(host.module.locator('iframe[title="Help centre"]')).toBeVisible();
   });
 
