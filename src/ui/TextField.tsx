@@ -36,7 +36,6 @@ export type TextFieldProps = {
   readonly missingNote?: MissingNote;
 };
 
-
 const CORNER_RADIUS = 4;
 const LINE_HEIGHT_FACTOR = 1.36; // OpenSans' own line spacing
 
