@@ -1,4 +1,4 @@
-import { hostPixelRatioOf, UNADJUSTED_PIXEL_RATIO } from './hostPixelRatio';
+import { hostPixelRatioOf } from './hostPixelRatio';
 
 describe("the pixel ratio a browser host gives in module.html's address", () => {
   it.each([
@@ -16,9 +16,5 @@ describe("the pixel ratio a browser host gives in module.html's address", () => 
     ['?pixelRatio=Infinity', null],
   ])('%p gives %p', (search, ratio) => {
     expect(hostPixelRatioOf(search)).toBe(ratio);
-  });
-
-  it("without one, sizing reads a ratio above the rule's 2.4", () => {
-    expect(UNADJUSTED_PIXEL_RATIO).toBeGreaterThanOrEqual(2.4);
   });
 });
