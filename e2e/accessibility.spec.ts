@@ -178,11 +178,29 @@ test.describe('landmarks and announcements', () => {
   test('the bar is a header whose heading is the title; the form is inside the main landmark', async ({ page }) => {
     const host = await openHostPage(page);
     const banner = host.module.getByRole('banner');
-    await expect(banner.getByRole('heading', { name: 'Feedback', exact: true })).toBeVisible();
+    await expect(banner.getByRole('heading', { name: 'Feedback', exact: true, level: 1 })).toBeVisible();
+    for (const section of ['Your Details', 'Your Feedback', 'Debug Information']) {
+      await expect(host.module.getByRole('heading', { name: section, exact: true, level: 2 })).toBeAttached();
+    }
     await expect(banner.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     const main = host.module.getByRole('main');
     await expect(main.getByPlaceholder('Name', { exact: true })).toBeVisible();
     await expect(main.getByText('SUBMIT', { exact: true })).toBeAttached();
+  });
+
+  test('after an empty SUBMIT each missing field is invalid and described by the missing-fields line', async ({ page }) => {
+    const host = await openHostPage(page);
+    await host.field('Name').fill('');
+    await host.button('SUBMIT').click();
+    const line = host.module.getByText('Please complete the missing fields.', { exact: true });
+    await expect(line).toBeVisible();
+    const lineId = await line.getAttribute('id');
+    expect(lineId).toBeTruthy();
+    for (const missing of [host.field('Name'), host.field('Add a message'), host.module.getByRole('combobox', { name: 'Type of Request' })]) {
+      await expect(missing).toHaveAttribute('aria-invalid', 'true');
+      await expect(missing).toHaveAccessibleDescription('Please complete the missing fields.');
+    }
+    await expect(host.field('Email')).not.toHaveAttribute('aria-invalid', 'true');
   });
 
   test('a help-centre snack bar appears in a polite live region that was there before it', async ({ page }) => {

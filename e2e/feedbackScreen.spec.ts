@@ -2,8 +2,9 @@
 // dropdown menus open (measured from the boxes), and the fields' keyboards.
 import { expect, type Page, test } from '@playwright/test';
 
+import { baseUrl } from './e2eEnv';
 import { choose, submit } from './feedbackForm';
-import { type HostPage, openHostPage } from './hostPage';
+import { type HostPage, openHostPage, type OpenOptions } from './hostPage';
 
 /** Opens the host page with its phone screen at this size; the module is framed afresh at it. */
 async function openAt(page: Page, width: number, height: number): Promise<HostPage> {
@@ -134,7 +135,88 @@ test.describe('the feedback screen in the reference host page', () => {
     await expect(host.module.getByTestId('dropdown-separator').first()).toHaveCSS('height', '8px');
   });
 
-  test('a FAQ link takes a tap above and below its text, within its 48 dp touch area', async ({ page }) => {
+  for (const pixelRatio of [2.625, 1.5]) {
+    test(`an open menu follows its button when the frame widens from 360 to 720 (pixel ratio ${pixelRatio})`, async ({ page }) => {
+      const host = await openHostPage(page, { size: '360x690', pixelRatio });
+      const button = host.module.getByRole('combobox', { name: 'Subscription Type' });
+      await button.click();
+      const menu = host.module.getByTestId('dropdown-menu');
+      await expect(host.module.getByRole('option').first()).toBeVisible();
+
+      await page.evaluate(() => {
+        const phone = document.getElementById('screen') as HTMLElement;
+        phone.style.width = '720px';
+      });
+      await expect(page.locator('#module-frame')).toHaveJSProperty('offsetWidth', 720);
+      await expect.poll(async () => (await button.boundingBox())?.width ?? 0).toBeCloseTo(720 - 48, 0);
+      // Below the button (moved up only as far as the frame's bottom asks), right edges lined up, as when opened at this width.
+      const frame = await page.locator('#module-frame').boundingBox();
+      const frameBottom = (frame?.y ?? 0) + (frame?.height ?? 0);
+      await expect
+        .poll(async () => {
+          const [b, m] = [await button.boundingBox(), await menu.boundingBox()];
+          if (b === null || m === null) {
+            return null;
+          }
+          const expectedTop = Math.min(b.y + b.height, frameBottom - m.height);
+          return { top: Math.round(m.y - expectedTop), right: Math.round(m.x + m.width - (b.x + b.width)) };
+        })
+        .toEqual({ top: 0, right: 0 });
+      await expect.poll(async () => (await menu.boundingBox())?.width ?? 0).toBeCloseTo(360, 0);
+    });
+  }
+
+  test('the message field grows with its text up to its limit and shrinks again when the text goes, typed away or reset by the host', async ({ page }) => {
+    const host = await openAt(page, 360, 690);
+    const message = host.field('Add a message');
+    const heightOf = async () => (await message.boundingBox())?.height ?? 0;
+    const empty = await heightOf();
+    const longText = Array.from({ length: 140 }, (_, index) => `word${index}`).join(' ');
+
+    await message.fill(longText);
+    await expect.poll(heightOf).toBeGreaterThan(empty + 20);
+    const grown = await heightOf();
+    // Ten lines at most (six when short): then it scrolls inside.
+    expect(grown).toBeLessThanOrEqual(empty * (10 / 6) + 1);
+
+    await message.fill('one short line');
+    await expect.poll(heightOf).toBeCloseTo(empty, 0);
+    await message.fill(longText);
+    await expect.poll(heightOf).toBeCloseTo(grown, 0);
+    await message.press('End');
+    for (let i = 0; i < 3; i += 1) {
+      await message.press('Control+Backspace');
+    }
+    await message.press('Control+a');
+    await message.press('Delete');
+    await expect(message).toHaveValue('');
+    await expect.poll(heightOf).toBeCloseTo(empty, 0);
+
+    await message.fill(longText);
+    await expect.poll(heightOf).toBeCloseTo(grown, 0);
+    await host.reloadPage();
+    await expect(message).toHaveValue('');
+    await expect.poll(heightOf).toBeCloseTo(empty, 0);
+  });
+
+  // In the browser the device pixel ratio is the desktop's zoom: the sizing rule reads only the ratio the host page gives.
+  for (const { given, options, text, button } of [
+    { given: 'no ratio (a desktop host)', options: { pixelRatio: 'none' }, text: '12px', button: 40 },
+    { given: 'pixelRatio=1.5', options: { pixelRatio: 1.5 }, text: '5.6px', button: 28 },
+    { given: 'pixelRatio=2', options: { pixelRatio: 2 }, text: '5.6px', button: 28 },
+    { given: 'pixelRatio=2.625', options: { pixelRatio: 2.625 }, text: '12px', button: 40 },
+    { given: 'the older name previewPixelRatio=1.5', options: { pixelRatio: 'none', module: 'module.html?previewPixelRatio=1.5' }, text: '5.6px', button: 28 },
+  ] satisfies { given: string; options: OpenOptions; text: string; button: number }[]) {
+    test(`at 360 wide with ${given} the body text is ${text} and SUBMIT ${button} px high`, async ({ page }) => {
+      const module = options.module === undefined ? undefined : new URL(options.module, baseUrl()).href;
+      const host = await openHostPage(page, { ...options, module, size: '360x690' });
+      const introduction = host.module.getByText('We might already have your enquiry covered.', { exact: false });
+      expect(await introduction.evaluate((element) => getComputedStyle(element).fontSize)).toBe(text);
+      expect((await host.button('SUBMIT').locator('..').boundingBox())?.height).toBeCloseTo(button, 0);
+    });
+  }
+
+  test('a FAQ link takes a tap above its text, within its touch area (up to the introduction)', async ({ page }) => {
     const host = await openAt(page, 360, 690);
     const link = host.module.getByRole('link', { name: 'Why is the weather forecast incorrect for my location?' });
     const box = await link.boundingBox();
@@ -143,7 +225,8 @@ test.describe('the feedback screen in the reference host page', () => {
     }
     // The text is drawn where it was: just below the introduction, at its own height.
     expect(box.height).toBeLessThan(30);
-    await page.mouse.click(box.x + 10, box.y - 12);
+    // 8 px of space lie between the introduction and the link at this width.
+    await page.mouse.click(box.x + 10, box.y - 5);
     await expect(host.module.locator('iframe[title="Help centre"]')).toBeVisible();
   });
 

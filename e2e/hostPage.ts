@@ -17,8 +17,8 @@ export type HostParams = Readonly<Record<string, string>>;
 export type OpenOptions = {
   /** The host's answer from the first call on: a preset of the page, or these keys. Default: the "full" preset. */
   readonly params?: PresetName | HostParams;
-  /** The pixel ratio offered to the module, or null for the browser's own. Default: the page's phone ratio. */
-  readonly pixelRatio?: number | null;
+  /** The pixel ratio the host page gives the module, 'none' for none (a desktop host), or null for the browser's own. Default: the page's phone ratio. */
+  readonly pixelRatio?: number | 'none' | null;
   /** One of the page's phone sizes, "WIDTHxHEIGHT". Default 360x690. */
   readonly size?: string;
   /** Where the host page is served from. Default: the address of the built pages. */

@@ -210,17 +210,17 @@ test.describe('help-centre pages in the module', () => {
     await expect(host.button('ADD SCREENSHOT')).toBeVisible();
   });
 
-  test('the back control is a button with a 48 px touch target; links followed inside leave the browser\'s history as it was', async ({ page }) => {
+  test('the back control is a button with a 48 px touch target; closing leaves the browser\'s history as the help centre left it', async ({ page }) => {
     const host = await openHostPage(page);
-    // An entry of the host page's own before the module is used, to go back to afterwards.
+    // An entry of the host page's own before the module is used.
     await page.evaluate(() => {
       window.location.hash = 'before';
       window.location.hash = 'form';
     });
-    const lengthBefore = await page.evaluate(() => window.history.length);
     const helpCentre = await openSubscriptionArticle(host);
     await helpCentre.follow(RESTORE_ARTICLE);
     await helpCentre.follow('All articles about the mobile apps', CATEGORY);
+    const lengthWhileOpen = await page.evaluate(() => window.history.length);
 
     await expect(host.module.getByRole('link', { name: /back/i })).toHaveCount(0);
     const drawn = await helpCentre.back.boundingBox();
@@ -231,12 +231,39 @@ test.describe('help-centre pages in the module', () => {
     // The keyboard focus is back on the link that opened the page.
     await expect(host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true })).toBeFocused();
 
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#form');
-    // The browser's back button now steps to the host page's entry before, not through the frame's dead pages.
-    await page.goBack();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#before');
-    expect(await page.evaluate(() => window.history.length)).toBeGreaterThanOrEqual(lengthBefore);
+    // The module never moves the tab's history: the frame's entries stay, and the tab stays where it was.
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.history.length)).toBe(lengthWhileOpen);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#form');
     await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+  });
+
+  test('a help-centre page that moves through its own history (anchors, pushState, back) and is then closed leaves the host\'s address and the typed message', async ({ page }) => {
+    const host = await openHostPage(page);
+    await page.evaluate(() => {
+      window.location.hash = 'before';
+      window.location.hash = 'form';
+    });
+    const address = page.url();
+    await host.field('Add a message').fill('typed before reading the help centre');
+    const helpCentre = await openSubscriptionArticle(host);
+    await helpCentre.follow(RESTORE_ARTICLE);
+    // Jumps within the article's document, which load nothing: two anchors, a pushState, then the browser's back.
+    await helpCentre.scriptFrame().evaluate(() => {
+      window.location.hash = 'first';
+      window.location.hash = 'second';
+      window.history.pushState({ step: 3 }, '', '#third');
+    });
+    // The browser's back button, as the tab's history.back().
+    await page.evaluate(() => window.history.back());
+    await expect.poll(() => helpCentre.scriptFrame().evaluate(() => window.location.hash)).toBe('#second');
+
+    await helpCentre.back.click();
+    await helpCentre.isClosed();
+
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    await expect(host.field('Add a message')).toHaveValue('typed before reading the help centre');
   });
 
   test('after the browser\'s own back inside the help centre, closing it leaves the host\'s page where it is', async ({ page }) => {

@@ -90,6 +90,8 @@ describe('npm run release', () => {
         'package.json',
         'react-native.config.js',
         'src/*.ts(x)',
+        // The host contract's names, which the simulated host and jest read as plain JSON.
+        'src/services/hostContractNames.json',
         ...(kinds.includes('dist/android/res/*') ? ['dist/android/res/*'] : []),
       ].sort(),
     );

@@ -2,15 +2,12 @@ import React, { useEffect, useState } from 'react';
 
 import { FeedbackPage } from '../pages/feedback-page';
 import { PageStackProvider } from '../pages/pageStack';
-import type { WebPageRouteProps } from '../pages/web-page';
+import { WebPageRoute } from '../pages/web-page';
 import { whenIdle } from '../platform/idle';
-import { lazyComponent, preloadLazyComponents } from '../ui/lazyComponent';
+import { preloadLazyComponents } from '../ui/lazyComponent';
 import { OverlayRegistry, OverlayRegistryProvider } from '../ui/overlays';
 import { PageStackModel, type PushedPage } from './pageStackModel';
 import { PageStackView } from './PageStackView';
-
-// The help-centre page's code is not part of the first screen: it comes on first need, or when the page is idle.
-const WebPageRoute = lazyComponent<WebPageRouteProps>(() => import('../pages/web-page').then((module) => module.WebPageRoute));
 
 function renderPage(page: PushedPage, close: () => void): React.ReactNode {
   switch (page.route) {

@@ -1,14 +1,19 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rememberFocus } from '../platform/focusReturn';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useObservableRevision } from '../ui/useObservableRevision';
 import type { PageStackModel, PushedPage } from './pageStackModel';
-import type { PushedPageViewProps } from './PushedPageView';
+import type { PushedPageViewProps } from './PushedPageView.types';
+import { StaticPushedPageView } from './StaticPushedPageView';
 
-// The transition (and the animation library under it) comes with the first pushed page.
-const PushedPageView = lazyComponent<PushedPageViewProps>(() => import('./PushedPageView').then((module) => module.PushedPageView));
+// The transition (and the animation library under it) comes when the page is idle, or with the first
+// pushed page; a page pushed before it has arrived, or after it failed, shows and leaves without it.
+const PushedPageView = lazyComponent<PushedPageViewProps>(() => import('./PushedPageView').then((module) => module.PushedPageView), {
+  fallback: StaticPushedPageView,
+});
 
 type PageStackViewProps = {
   readonly model: PageStackModel;
@@ -56,8 +61,7 @@ export function PageStackView({ model, firstPage, renderPage }: PageStackViewPro
       return undefined;
     }
     // Registered after the feedback page's own listener, so it is asked first while a page is open.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => model.pop());
-    return () => subscription.remove();
+    return onHardwareBack(() => model.pop());
   }, [covers, model]);
 
   return (

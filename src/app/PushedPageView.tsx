@@ -1,20 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import type { PushedPage } from './pageStackModel';
+import type { PushedPageViewProps } from './PushedPageView.types';
+
+export type { PushedPageViewProps };
 
 /** The platform's page transition: the new page fades in as it grows from 85 % to full size (closing runs it backwards). */
 export const TRANSITION_MS = 300;
 const START_SCALE = 0.85;
 const EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-export type PushedPageViewProps = {
-  readonly page: PushedPage;
-  readonly onEntered: (key: number) => void;
-  readonly onLeft: () => void;
-  readonly children: React.ReactNode;
-};
 
 /**
  * A page over the first one, full screen, drawn with the push transition;

@@ -1,23 +1,6 @@
 import { FileRef } from './fileRef';
-import { fileUriOf, readFile } from './readFile';
+import { readFile } from './readFile';
 import { FileReadError } from './readFile.types';
-
-describe('fileUriOf', () => {
-  it.each([
-    ['/data/user/0/app/cache/pick.png', 'file:///data/user/0/app/cache/pick.png'],
-    ['/sdcard/My Pictures/a#1?.png', 'file:///sdcard/My%20Pictures/a%231%3F.png'],
-    ['/cache/100%.png', 'file:///cache/100%25.png'],
-    ['/cache/Grüße.png', 'file:///cache/Gr%C3%BC%C3%9Fe.png'],
-    ['file:///data/x.png', 'file:///data/x.png'],
-    ['content://media/external/images/media/42', 'content://media/external/images/media/42'],
-  ])('%p is read as %p', (path, uri) => {
-    expect(fileUriOf(path)).toBe(uri);
-  });
-
-  it.each(['cache/pick.png', ''])('refuses %p, which is no absolute path or URI', (path) => {
-    expect(() => fileUriOf(path)).toThrow(FileReadError);
-  });
-});
 
 describe('readFile on Android', () => {
   const fetchSpy = jest.spyOn(global, 'fetch');

@@ -1,9 +1,12 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type KeyboardTypeOptions, type LayoutChangeEvent, StyleSheet, type TextInputContentSizeChangeEvent, View } from 'react-native';
 
 import { AppTextInput } from './AppText';
 import { Colors } from './colors';
+import { fieldContentHeight } from './fieldContentHeight';
 import { FontFamily } from './fonts';
+import { formAccessibility } from './formAccessibility';
+import type { MissingNote } from './formAccessibility.types';
 import type { Insets } from './insets';
 import { keyboardProps } from './keyboardKind';
 
@@ -28,6 +31,8 @@ export type TextFieldProps = {
    * holds it (the scrolling content, for the page's fields).
    */
   readonly onFocusAt?: (box: { readonly y: number; readonly height: number }) => void;
+  /** The line that says what is missing (its id and text), which a marked field points to for a screen reader. */
+  readonly missingNote?: MissingNote;
 };
 
 const CORNER_RADIUS = 4;
@@ -49,13 +54,31 @@ export function TextField({
   keyboardType = 'default',
   lines,
   onFocusAt,
+  missingNote,
 }: TextFieldProps): React.JSX.Element {
   const [isFocused, setFocused] = useState(false);
   const box = useRef({ y: 0, height: 0 });
-  const onBoxLayout = useCallback((event: LayoutChangeEvent) => {
-    box.current = { y: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height };
-  }, []);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const isMultiline = lines !== undefined;
+  const onBoxLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height, width } = event.nativeEvent.layout;
+      box.current = { y, height };
+      if (isMultiline) {
+        setBoxWidth(width);
+      }
+    },
+    [isMultiline],
+  );
   const { inputRef, ...keyboard } = keyboardProps(keyboardType);
+  const input = useRef<unknown>(null);
+  const setInput = useCallback(
+    (node: unknown) => {
+      input.current = node;
+      inputRef?.(node);
+    },
+    [inputRef],
+  );
   const [contentHeight, setContentHeight] = useState(0);
   const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
   const verticalPadding = padding.top + padding.bottom;
@@ -71,17 +94,30 @@ export function TextField({
   const onContentSizeChange = useCallback((event: TextInputContentSizeChangeEvent) => {
     setContentHeight(event.nativeEvent.contentSize.height);
   }, []);
+  // Where the input does not report its content both ways, the text is measured after each
+  // change of the text (typed or set from outside) and of the field's width or text size.
+  useLayoutEffect(() => {
+    if (isMultiline && !fieldContentHeight.reportsContentSize) {
+      const measured = fieldContentHeight.measure(input.current);
+      if (measured !== null) {
+        setContentHeight(measured);
+      }
+    }
+  }, [isMultiline, value, boxWidth, textSize, lineHeight, verticalPadding, padding.left, padding.right]);
 
   // The outline is drawn over the fill so that focusing moves no text.
   return (
-    <View style={styles.box} onLayout={onFocusAt !== undefined ? onBoxLayout : undefined}>
+    <View style={styles.box} onLayout={onFocusAt !== undefined || isMultiline ? onBoxLayout : undefined}>
       <AppTextInput
-        ref={inputRef}
+        ref={setInput}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={isHintMarked ? Colors.missing : Colors.onSurfaceVariant}
         accessibilityLabel={hint}
+        {...(missingNote !== undefined
+          ? formAccessibility.missingEntry({ isMissing: isHintMarked, noteId: missingNote.id, noteText: missingNote.text })
+          : {})}
         {...keyboard}
         multiline={lines !== undefined}
         scrollEnabled
@@ -93,7 +129,7 @@ export function TextField({
           onFocusAt?.(box.current);
         }}
         onBlur={() => setFocused(false)}
-        onContentSizeChange={lines !== undefined ? onContentSizeChange : undefined}
+        onContentSizeChange={isMultiline && fieldContentHeight.reportsContentSize ? onContentSizeChange : undefined}
         underlineColorAndroid="transparent"
         style={[
           styles.input,

@@ -1,3 +1,4 @@
+import type { MissingNote } from './formAccessibility.types';
 /** Types shared by the dropdown's button, its menu and the menu's layout logic. */
 
 /**
@@ -24,6 +25,8 @@ export type DropdownProps = {
   /** The user chose an enabled row. Closing the menu otherwise reports nothing. */
   readonly onChange: (value: string) => void;
   readonly isTitleMarked: boolean;
+  /** The line that says what is missing, which the button points to while it is marked. */
+  readonly missingNote?: MissingNote;
   readonly height: number;
   readonly menuWidth: number;
   readonly menuMaxHeight: number;

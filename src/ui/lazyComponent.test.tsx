@@ -38,17 +38,19 @@ describe('lazyComponent', () => {
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 
-  it('leaves only its own view empty when its code fails to load, reports it, and tries again at the next need', async () => {
+  it('leaves only its own view empty when its code fails to load, reports it, tells its owner, and loads again at the next need', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, settle } = deferredLoad();
+    const onLoadFailed = jest.fn();
     const Lazy = lazyComponent(load);
     await render(
       <>
         <AppText>the rest of the screen</AppText>
-        <Lazy text="menu" />
+        <Lazy text="menu" onLoadFailed={onLoadFailed} />
       </>,
     );
     await act(async () => settle.reject(new Error('chunk missing')));
+    expect(onLoadFailed).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('[quorvia-feedback] unhandled error:', 'chunk missing');
     expect(screen.getByText('the rest of the screen')).toBeOnTheScreen();
     expect(screen.queryByText('menu')).toBeNull();
@@ -57,5 +59,22 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => settle.resolve(Shown));
     expect(screen.getByText('menu')).toBeOnTheScreen();
+  });
+
+  it('draws its fallback at once, for the whole life of an instance made before the code arrived', async () => {
+    const { load, settle } = deferredLoad();
+    const Fallback = ({ text }: { text: string }) => <AppText>{`plain ${text}`}</AppText>;
+    const Lazy = lazyComponent(load, { fallback: Fallback });
+    await render(<Lazy text="page" />);
+    expect(screen.getByText('plain page')).toBeOnTheScreen();
+
+    await act(async () => settle.resolve(Shown));
+    await render(
+      <>
+        <Lazy text="page" />
+        <Lazy text="next page" />
+      </>,
+    );
+    expect(screen.getByText('next page')).toBeOnTheScreen();
   });
 });

@@ -1,13 +1,9 @@
-import type { ViewInstance, ViewProps } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
+import type { AccessibilityPropsOf } from './accessibilityProps.types';
 import type { ItemPosition } from './dropdown.types';
 
-/**
- * Accessibility props for one part of a list popup. Each platform fills them
- * with what its screen reader understands: ARIA in the browser, React
- * Native's accessibility props (TalkBack) on Android.
- */
-export type AccessibilityPropsOf = Omit<ViewProps, 'style' | 'children' | 'hitSlop' | 'onLayout'>;
+export type { AccessibilityPropsOf };
 
 export type ListPopupAccessibility = {
   /** The button that opens the list: its name (the title), the chosen label, whether the list is open and which list it opens. */

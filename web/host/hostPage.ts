@@ -31,8 +31,12 @@ const PHONE_SIZES: readonly { label: string; width: number; height: number }[] =
 
 // The module shrinks its sizes below a pixel ratio of 2.4, as it does on
 // low-density phones; a desktop's ratio of 1 would show that shrunk page.
+// The ratio goes to the module as module.html?pixelRatio=…; "none" leaves the parameter out, as a
+// desktop host does, and the module then sizes without adjustment.
+const NO_RATIO = 'none';
 const PIXEL_RATIOS: readonly { label: string; value: string }[] = [
-  { label: `this screen's own (${window.devicePixelRatio})`, value: '' },
+  { label: 'none (a desktop host)', value: NO_RATIO },
+  { label: `this screen's own (${window.devicePixelRatio})`, value: String(window.devicePixelRatio) },
   { label: '1.5 (low density)', value: '1.5' },
   { label: '2.0', value: '2' },
   { label: '2.625 (typical phone)', value: '2.625' },
@@ -155,14 +159,19 @@ sizeSelect.value = String(Math.max(requestedSize, 0));
 for (const ratio of PIXEL_RATIOS) {
   ratioSelect.add(new Option(ratio.label, ratio.value));
 }
-ratioSelect.value = query.get('pixelRatio') ?? DEFAULT_PIXEL_RATIO;
+const requestedRatio = query.get('pixelRatio');
+ratioSelect.value = requestedRatio === null ? DEFAULT_PIXEL_RATIO : requestedRatio === '' ? String(window.devicePixelRatio) : requestedRatio;
+if (ratioSelect.selectedIndex < 0) {
+  ratioSelect.add(new Option(requestedRatio ?? DEFAULT_PIXEL_RATIO));
+  ratioSelect.value = requestedRatio ?? DEFAULT_PIXEL_RATIO;
+}
 
 function applySize(): void {
   const size = PHONE_SIZES[Number(sizeSelect.value)] ?? PHONE_SIZES[0];
   const [width, height] = landscape ? [size.height, size.width] : [size.width, size.height];
   phoneScreen.style.width = `${width}px`;
   phoneScreen.style.height = `${height}px`;
-  sizeText.textContent = `${width} × ${height} logical pixels${ratioSelect.value === '' ? '' : `, pixel ratio ${ratioSelect.value}`}`;
+  sizeText.textContent = `${width} × ${height} logical pixels${ratioSelect.value === NO_RATIO ? '' : `, pixel ratio ${ratioSelect.value}`}`;
 }
 
 sizeSelect.addEventListener('change', applySize);
@@ -181,8 +190,8 @@ let frame: HTMLIFrameElement | null = byId<HTMLIFrameElement>('module-frame');
 
 function moduleUrl(): string {
   const url = new URL(moduleAddress);
-  if (ratioSelect.value !== '') {
-    url.searchParams.set('previewPixelRatio', ratioSelect.value);
+  if (ratioSelect.value !== NO_RATIO) {
+    url.searchParams.set('pixelRatio', ratioSelect.value);
   }
   return url.href;
 }

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type Received, type RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
 import { FeedbackModel, type SubmitFeedback } from '../../models/feedbackModel';
 import { FileRef } from '../../platform/fileRef';
-import { fileUriOf } from '../../platform/readFile';
+import { fileUriOf } from '../../platform/fileUri';
 import type { MethodCallResult } from '../../services/methodChannel';
 import { NativeConnection } from '../../services/nativeConnection';
 import { createHelpDeskClient, type SubmissionResult, submitFeedback } from '../../services/webServices';
@@ -269,7 +269,7 @@ describe('through to the local help desk', () => {
     await fetch(`${desk.controlUrl}/__received`, { method: 'DELETE' });
     host.answer('getScreenExtraParams', success(params));
     // As on Android: the path becomes a file:// URI, whose bytes the platform hands over as a Blob.
-    const client = createHelpDeskClient({ baseUrl: desk.url, readFile: async (file) => openAsBlob(fileURLToPath(fileUriOf(file.path))) });
+    const client = createHelpDeskClient({ baseUrl: desk.url, readFile: async (file) => openAsBlob(fileURLToPath(fileUriOf(file.path) ?? '')) });
     state = startState(new FeedbackModel((file, body) => submitFeedback(file, body, client)));
     await settle();
   }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onHardwareBack } from '../../platform/hardwareBack';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { NativeConnection } from '../../services/nativeConnection';
 
@@ -12,11 +12,12 @@ import { NativeConnection } from '../../services/nativeConnection';
  * asks the latest one first, so there back closes that page.
  */
 export function useHardwareBackToHost(): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      fireAndForget(NativeConnection.navigateBack(null));
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        fireAndForget(NativeConnection.navigateBack(null));
+        return true;
+      }),
+    [],
+  );
 }

@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { keepSessionHistory } from '../../platform/sessionHistory';
 import { reportUnhandledError } from '../../platform/unhandledErrors';
 import { Colors } from '../../ui/colors';
 import { lazyComponent } from '../../ui/lazyComponent';
@@ -16,7 +15,13 @@ const SnackBar = lazyComponent(() => import('./SnackBar').then((module) => modul
 /**
  * A help-centre page: one address in a web view, with the texts its scripts
  * post through "Toaster" shown as snack bars. Each opening starts afresh at
- * the address, with no history of an earlier visit, and leaves none behind.
+ * the address, with no history of an earlier visit.
+ *
+ * In the browser the frame's navigations add entries to the tab's session
+ * history, and they stay when the page closes: the module never moves the
+ * tab's history. Its position there cannot be read, and jumps inside one
+ * document (anchors, `history.pushState`) tell the parent nothing, so any
+ * step back could land on the host's earlier page or another site.
  */
 export function WebPage({ url }: { url: string }): React.JSX.Element {
   const [queue] = useState(() => new SnackBarQueue());
@@ -31,8 +36,6 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
   }, [url]);
 
   useEffect(() => () => queue.dispose(), [queue]);
-  // The links followed inside the page leave no entries in the browser's history once it closes.
-  useEffect(() => keepSessionHistory(), []);
 
   const onToasterMessage = (text: string) => {
     queue.enqueue(text);
@@ -41,7 +44,7 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
   return (
     <View style={styles.page} role="main">
       {address !== null ? <WebContent url={address} onToasterMessage={onToasterMessage} /> : null}
-      <SnackBarRegion>{hasToasts ? <SnackBar queue={queue} /> : null}</SnackBarRegion>
+      <SnackBarRegion>{hasToasts ? <SnackBar queue={queue} onLoadFailed={() => setHasToasts(false)} /> : null}</SnackBarRegion>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { APP_TITLE } from '../../ui/appTitle';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
+import { formAccessibility } from '../../ui/formAccessibility';
 import { HitSlopArea } from '../../ui/HitSlopArea';
 import { BackArrowIcon } from '../../ui/icons';
 import type { Insets } from '../../ui/insets';
@@ -57,7 +58,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }): React.JSX.Ele
           <BackArrowIcon size={ICON_SIZE} color={Colors.onSurface} />
           <HitSlopArea hitSlop={BACK_HIT_SLOP} />
         </Pressable>
-        <AppText ref={title} style={styles.title} accessibilityRole="header" numberOfLines={1} {...titleFocusProps}>
+        <AppText ref={title} style={styles.title} {...formAccessibility.heading(1)} numberOfLines={1} {...titleFocusProps}>
           {APP_TITLE}
         </AppText>
       </View>

@@ -1,3 +1,2 @@
-export { WebPage } from './WebPage';
 export { WebPageRoute } from './WebPageRoute';
 export type { WebPageRouteProps } from './WebPageRoute';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
+import { formAccessibility } from '../../../ui/formAccessibility';
 import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { BackArrowIcon } from '../../../ui/icons';
 
@@ -27,7 +28,7 @@ export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack, heig
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={{ height }}>
         <View style={styles.titleBox} pointerEvents="none">
-          <AppText style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" numberOfLines={1}>
+          <AppText style={[styles.title, { fontSize: titleSize }]} {...formAccessibility.heading(1)} numberOfLines={1}>
             {title}
           </AppText>
         </View>

@@ -15,6 +15,23 @@ import { PageStackProvider } from '../../pageStack';
 import { FeedbackPageView } from '../FeedbackPage';
 import { FeedbackPageState } from '../feedbackPageState';
 
+// The screen reader's view of the form on either target: Android's props by default, the browser's ARIA when a test asks.
+let mockAccessibilityTarget: 'android' | 'web' = 'android';
+jest.mock('../../../ui/formAccessibility', () => {
+  const targets = {
+    android: jest.requireActual('../../../ui/formAccessibility').formAccessibility,
+    web: jest.requireActual('../../../ui/formAccessibility.web').formAccessibility,
+  };
+  const current = () => targets[mockAccessibilityTarget];
+  return {
+    formAccessibility: {
+      heading: (level: 1 | 2) => current().heading(level),
+      missingEntry: (options: unknown) => current().missingEntry(options),
+      note: (noteId: string) => current().note(noteId),
+    },
+  };
+});
+
 type Setup = {
   width?: number;
   pixelRatio?: number;
@@ -163,8 +180,9 @@ describe('the help links', () => {
   });
 
   it.each([
-    // 17 tall, 8 apart, 20 above the knowledge-base button: 48 where the room allows, never over another link.
-    [FAQ_1, { top: 27, bottom: 4 }],
+    // 17 tall, 8 apart, 8 below the introduction, 20 above the knowledge-base button: 48 where the room
+    // allows, never over another link or the introduction's text.
+    [FAQ_1, { top: 8, bottom: 4 }],
     [FAQ_2, { top: 4, bottom: 4 }],
     [FAQ_3, { top: 4, bottom: 20 }],
   ])('%p reaches towards a 48 dp touch target through its hit slop: %p', async (text, slop) => {
@@ -312,6 +330,73 @@ describe('the marking of missing entries', () => {
   });
 });
 
+describe('missing entries and headings for a screen reader', () => {
+  afterEach(() => {
+    mockAccessibilityTarget = 'android';
+  });
+
+  const MISSING = 'Please complete the missing fields.';
+  /** With Name and the message empty, a request type chosen and no subscription: the state after an empty SUBMIT, in part. */
+  async function showMissing() {
+    const { state } = await renderScreen();
+    await change(() => {
+      state.nameController.text = '';
+      state.chooseRequestType('Feature request');
+      state.showMissingFieldsError(true);
+    });
+    return state;
+  }
+  const fields = () => ({
+    missing: [screen.getByPlaceholderText('Name'), screen.getByPlaceholderText('Add a message'), screen.getByRole('combobox', { name: 'Subscription Type' })],
+    complete: [screen.getByPlaceholderText('Email'), screen.getByPlaceholderText('Location'), screen.getByRole('combobox', { name: 'Type of Request' })],
+  });
+
+  it('in the browser: each missing field is aria-invalid and described by the missing-fields line; the rest are not, nor any once it goes', async () => {
+    mockAccessibilityTarget = 'web';
+    const state = await showMissing();
+    const lineId = screen.getByText(MISSING).props.nativeID as string;
+    expect(lineId).toEqual(expect.any(String));
+    const { missing, complete } = fields();
+    for (const field of missing) {
+      expect(field.props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': lineId });
+    }
+    for (const field of complete) {
+      expect(field.props['aria-invalid']).toBeUndefined();
+      expect(field.props['aria-describedby']).toBeUndefined();
+    }
+
+    await act(async () => state.showMissingFieldsError(false));
+    for (const field of [...fields().missing, ...fields().complete]) {
+      expect(field.props['aria-invalid']).toBeUndefined();
+    }
+  });
+
+  it('on Android: each missing field has the missing-fields line as its hint, which TalkBack reads after its name; the rest have none', async () => {
+    const state = await showMissing();
+    const { missing, complete } = fields();
+    for (const field of missing) {
+      expect(field.props.accessibilityHint).toBe(MISSING);
+    }
+    for (const field of complete) {
+      expect(field.props.accessibilityHint).toBeUndefined();
+    }
+    await act(async () => state.showMissingFieldsError(false));
+    expect(screen.getByPlaceholderText('Name').props.accessibilityHint).toBeUndefined();
+  });
+
+  it.each([
+    ['web', { role: 'heading', 'aria-level': 1 }, { role: 'heading', 'aria-level': 2 }],
+    ['android', { accessibilityRole: 'header' }, { accessibilityRole: 'header' }],
+  ] as const)('on %s the bar\'s title is the page\'s heading and the three sections are headings below it', async (target, title, section) => {
+    mockAccessibilityTarget = target;
+    await renderScreen();
+    expect(screen.getByText('Feedback').props).toMatchObject(title);
+    for (const text of ['Your Details', 'Your Feedback', 'Debug Information']) {
+      expect(screen.getByText(text).props).toMatchObject(section);
+    }
+  });
+});
+
 describe('the dropdowns', () => {
   it.each([
     ['Type of Request', 'Feature request', 240, 7, 'selectedRequestType'],
@@ -355,6 +440,23 @@ describe('the screenshot row', () => {
     expect(screen.queryByTestId('screenshot-preview')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'ADD SCREENSHOT' }));
     expect(host.methodsCalled).toContain('pickAnImage');
+  });
+
+  it.each([
+    ['/sdcard/My Pictures/a#1?.png', 'file:///sdcard/My%20Pictures/a%231%3F.png'],
+    ['/sdcard/100% #2.png', 'file:///sdcard/100%25%20%232.png'],
+    ['content://media/external/images/media/42', 'content://media/external/images/media/42'],
+  ])('previews %p from the address SUBMIT reads it from, %p', async (path, uri) => {
+    const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue(new Response(new Blob(['png']), { status: 200 }));
+    const { state, host } = await renderScreen();
+    await act(async () => {
+      await host.callModule('setPickedImageFile', path);
+    });
+    expect(screen.getByTestId('screenshot-preview').props.source).toEqual({ uri });
+    const { readFile } = jest.requireActual<typeof import('../../../platform/readFile')>('../../../platform/readFile');
+    await readFile(state.screenshotFile as NonNullable<typeof state.screenshotFile>);
+    expect(fetchSpy).toHaveBeenCalledWith(uri);
+    fetchSpy.mockRestore();
   });
 
   it('shows the held image at the button height and its own aspect ratio, and drops it', async () => {

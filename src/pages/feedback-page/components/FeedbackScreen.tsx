@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useMemo } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useId, useMemo } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../platform/unhandledErrors';
 import { NativeConnection } from '../../../services/nativeConnection';
@@ -9,6 +9,8 @@ import { Colors } from '../../../ui/colors';
 import { Dropdown } from '../../../ui/Dropdown';
 import { FilledButton } from '../../../ui/FilledButton';
 import { FontFamily } from '../../../ui/fonts';
+import { formAccessibility } from '../../../ui/formAccessibility';
+import type { MissingNote } from '../../../ui/formAccessibility.types';
 import type { Insets } from '../../../ui/insets';
 import { type ScreenContext, useScreenContext } from '../feedbackModelHolder';
 import type { FeedbackPageState } from '../feedbackPageState';
@@ -18,7 +20,7 @@ import type { PageSizes } from '../pageMetrics';
 import { FeedbackAppBar } from './FeedbackAppBar';
 import { FormTextField } from './FormTextField';
 import { HelpLinks } from './HelpLinks';
-import { MissingFieldsLine } from './MissingFieldsLine';
+import { MISSING_FIELDS_TEXT, MissingFieldsLine } from './MissingFieldsLine';
 import { ScreenshotRow } from './ScreenshotRow';
 
 export type FeedbackScreenProps = {
@@ -28,6 +30,11 @@ export type FeedbackScreenProps = {
 };
 
 const MESSAGE_LINES = { minLines: 6, maxLines: 10 } as const;
+
+// The browser draws focus rings outside a control, and the scrolling area clips what lies beyond
+// it: this much of the page's inset lies inside the scrolling area, so the full-width controls'
+// rings show on every side. The content stays where the inset puts it.
+const FOCUS_RING_ROOM = Platform.OS === 'web' ? 4 : 0;
 
 const navigateBack = () => fireAndForget(NativeConnection.navigateBack(null));
 
@@ -58,7 +65,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
         backInset={sizes.backInset}
       />
       {/* For a screen reader: the page's content is its main landmark, which holds the form. */}
-      <View style={[styles.body, { padding: sizes.bodyInset }]} role="main" testID="feedback-body">
+      <View style={[styles.body, { padding: sizes.bodyInset - FOCUS_RING_ROOM }]} role="main" testID="feedback-body">
         <ScrollView
           role="form"
           nativeID={state.formKey}
@@ -68,6 +75,7 @@ export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX
           scrollEventThrottle={16}
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: FOCUS_RING_ROOM }}
           testID="feedback-scroll"
         >
           <FeedbackForm state={state} sizes={sizes} context={context} />
@@ -88,6 +96,9 @@ type FeedbackFormProps = { readonly state: FeedbackPageState; readonly sizes: Pa
 function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.Element {
   const { pageStack } = context;
   const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding } = sizes;
+  // Each marked field and choice points a screen reader to the missing-fields line.
+  const missingNoteId = useId();
+  const missingNote = useMemo<MissingNote>(() => ({ id: missingNoteId, text: MISSING_FIELDS_TEXT }), [missingNoteId]);
 
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction()), [state]);
@@ -115,6 +126,7 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     textSize,
     padding: boxPadding,
     focusedOutlineWidth: sizes.focusedOutlineWidth,
+    missingNote,
   };
   const dropdown = {
     height: buttonHeight,
@@ -124,6 +136,7 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     iconSize: sizes.iconSize,
     menuMaxHeight: sizes.menuMaxHeight,
     separatorHeight: sizes.separatorLineHeight,
+    missingNote,
   };
 
   return (
@@ -179,7 +192,13 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
       <Gap height={sectionGap} />
       <Heading text="Debug Information" textSize={textSize} gap={smallGap} />
       <DebugInfo text={state.generateDebugInfo()} textSize={textSize} padding={boxPadding} cornerRadius={sizes.debugBoxCornerRadius} />
-      <MissingFieldsLine isShown={state.missingFieldsShown} textSize={textSize} padding={boxPadding} emptyHeight={buttonHeight} />
+      <MissingFieldsLine
+        isShown={state.missingFieldsShown}
+        noteId={missingNoteId}
+        textSize={textSize}
+        padding={boxPadding}
+        emptyHeight={buttonHeight}
+      />
       <FilledButton
         label="SUBMIT"
         onPress={submit}
@@ -198,7 +217,7 @@ const Gap = memo(function Gap({ height }: { readonly height: number }) {
 
 const Heading = memo(function Heading({ text, textSize, gap }: { readonly text: string; readonly textSize: number; readonly gap: number }) {
   return (
-    <AppText accessibilityRole="header" style={[styles.heading, { fontSize: textSize, marginVertical: gap }]}>
+    <AppText {...formAccessibility.heading(2)} style={[styles.heading, { fontSize: textSize, marginVertical: gap }]}>
       {text}
     </AppText>
   );

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TextHolder } from '../../../models/textHolder';
+import type { MissingNote } from '../../../ui/formAccessibility.types';
 import type { Insets } from '../../../ui/insets';
 import { type FieldLines, TextField } from '../../../ui/TextField';
 import { useObservableRevision } from '../../../ui/useObservableRevision';
@@ -18,6 +19,8 @@ export type FormTextFieldProps = {
   readonly lines?: FieldLines;
   /** The field took the focus, at this place in the scrolling content. */
   readonly onFocusAt?: (box: { readonly y: number; readonly height: number }) => void;
+  /** The missing-fields line, which the field points to while it is marked. */
+  readonly missingNote?: MissingNote;
 };
 
 /**

@@ -25,9 +25,10 @@ export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLink
   const { textSize, smallGap, sectionGap, buttonHeight, buttonPadding } = sizes;
   const [faq1, faq2, faq3] = FAQ_LINKS;
   const smallSpace = <View style={{ height: smallGap }} />;
-  // Each link's touch area reaches towards 48 dp, but never over another link or the button below:
-  // halfway into the space between two links, the whole space above the button. Above the first
-  // link there is only the introduction, which takes no touch.
+  // Each link's touch area reaches towards 48 dp, but never over another link, the button below or
+  // the introduction above: halfway into the space between two links, the whole space above the
+  // button, and above the first link the space up to the introduction, whose text a tap must not
+  // take for the link.
   const between = smallGap / 2;
   const link = (text: string, url: string, touchRoom: TouchRoom) => (
     <LinkRow text={text} textSize={textSize} touchRoom={touchRoom} onPress={() => onOpenPage(url)} />
@@ -38,7 +39,7 @@ export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLink
         We might already have your enquiry covered. Here are some frequently asked questions:
       </AppText>
       {smallSpace}
-      {link(faq1.text, faq1.url, { above: Number.POSITIVE_INFINITY, below: between })}
+      {link(faq1.text, faq1.url, { above: smallGap, below: between })}
       {smallSpace}
       {link(faq2.text, faq2.url, { above: between, below: between })}
       {smallSpace}

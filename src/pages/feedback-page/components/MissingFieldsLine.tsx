@@ -4,12 +4,15 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
+import { formAccessibility } from '../../../ui/formAccessibility';
 import type { Insets } from '../../../ui/insets';
 
 export const MISSING_FIELDS_TEXT = 'Please complete the missing fields.';
 
 export type MissingFieldsLineProps = {
   readonly isShown: boolean;
+  /** The id by which the marked fields point to the line. */
+  readonly noteId: string;
   readonly textSize: number;
   readonly padding: Insets;
   /** The height of the empty space that holds the line's place while it is hidden. */
@@ -17,7 +20,7 @@ export type MissingFieldsLineProps = {
 };
 
 /** The request to complete the form, announced to a screen reader when it appears. */
-export const MissingFieldsLine = memo(function MissingFieldsLine({ isShown, textSize, padding, emptyHeight }: MissingFieldsLineProps) {
+export const MissingFieldsLine = memo(function MissingFieldsLine({ isShown, noteId, textSize, padding, emptyHeight }: MissingFieldsLineProps) {
   useEffect(() => {
     if (isShown) {
       AccessibilityInfo.announceForAccessibility(MISSING_FIELDS_TEXT);
@@ -32,7 +35,9 @@ export const MissingFieldsLine = memo(function MissingFieldsLine({ isShown, text
       accessibilityLiveRegion="polite"
       style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
     >
-      <AppText style={[styles.text, { fontSize: textSize }]}>{MISSING_FIELDS_TEXT}</AppText>
+      <AppText {...formAccessibility.note(noteId)} style={[styles.text, { fontSize: textSize }]}>
+        {MISSING_FIELDS_TEXT}
+      </AppText>
     </View>
   );
 });

@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FileRef } from '../../../platform/fileRef';
+import { fileUriOf } from '../../../platform/fileUri';
 import { FilledButton } from '../../../ui/FilledButton';
 import { lazyComponent } from '../../../ui/lazyComponent';
-import { screenshotUri } from '../screenshotUri';
 import type { ScreenshotPreviewProps } from './ScreenshotPreview';
 
 // The preview's code comes with the first picked screenshot (or when the page is idle).
@@ -21,11 +21,13 @@ export type ScreenshotRowProps = {
 
 /** The picked screenshot's preview, if any, then the button that adds or removes it across the rest of the row. */
 export const ScreenshotRow = memo(function ScreenshotRow({ screenshotFile, onPress, height, gap, textSize, buttonPadding }: ScreenshotRowProps) {
+  // The preview loads the file from the very address that SUBMIT reads it from.
+  const previewUri = screenshotFile === null ? null : fileUriOf(screenshotFile.path);
   return (
     <View style={styles.row}>
       {screenshotFile !== null ? (
         <>
-          <ScreenshotPreview uri={screenshotUri(screenshotFile.path)} height={height} />
+          {previewUri !== null ? <ScreenshotPreview uri={previewUri} height={height} /> : null}
           <View style={{ width: gap }} />
         </>
       ) : null}
