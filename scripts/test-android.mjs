@@ -1,18 +1,24 @@
-// Checks the Android library on this machine, without an Android SDK:
+// Checks the Android library on this machine, without an Android SDK or Gradle:
+// 0. reads android/build.gradle for what AGP 9's built-in Kotlin rejects;
 // 1. generates codegen's Java spec from the TypeScript spec (package.json codegenConfig);
 // 2. generates compile-only stand-ins for React Native's Android API from ReactAndroid.api;
 // 3. compiles them with the hand-written Android/AndroidX stand-ins (android/jvm-check/stand-ins);
 // 4. compiles the library's Kotlin against all of that with kotlinc (npm package kotlin-compiler);
 // 5. compiles and runs its JUnit 4 tests (android/src/test) on the JVM.
-// Everything it writes goes to android/build/jvm-check/. Needs a JDK 17 and
-// Debian's junit4 (JUNIT_JAR / HAMCREST_JAR override where their jars are).
+// Everything it writes goes to android/build/jvm-check/. Needs a JDK 17 or
+// newer (JAVA_HOME or PATH) and JUnit 4 with Hamcrest (JUNIT_JAR and
+// HAMCREST_JAR, Debian's junit4, or a Maven or Gradle cache): see
+// scripts/lib/findJavaTools.cjs. Runs on Linux, macOS and Windows.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const { writeStandIns } = createRequire(import.meta.url)('./android/generateReactStandIns.cjs');
+const require = createRequire(import.meta.url);
+const { writeStandIns } = require('./android/generateReactStandIns.cjs');
+const { checkBuildGradle } = require('./android/checkBuildGradle.cjs');
+const { findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./lib/findJavaTools.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'android', 'build', 'jvm-check');
 const modules = path.join(root, 'node_modules');
@@ -21,18 +27,9 @@ const kotlinHome = path.join(modules, 'kotlin-compiler');
 const stdlib = path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
 
 const fail = (message) => {
-  console.error(`test:android: ${message}`);
+  console.error(`test:kotlin: ${message}`);
   process.exit(1);
 };
-
-function findJar(envName, candidates) {
-  const chosen = process.env[envName] ? [process.env[envName]] : candidates;
-  const found = chosen.find((file) => existsSync(file));
-  if (found === undefined) {
-    fail(`${path.basename(candidates[0])} is missing: install Debian's junit4 (apt-get install -y junit4) or set ${envName}`);
-  }
-  return found;
-}
 
 function filesUnder(dir, extension) {
   if (!existsSync(dir)) return [];
@@ -45,22 +42,27 @@ function filesUnder(dir, extension) {
 const step = (name, work) => {
   const started = Date.now();
   const result = work();
-  console.log(`test:android: ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(`test:kotlin: ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return result;
 };
 
 const run = (file, args, options = {}) => execFileSync(file, args, { cwd: root, stdio: 'inherit', ...options });
 
-const javaHome = process.env.JAVA_HOME;
-const javaTool = (name) => (javaHome ? path.join(javaHome, 'bin', name) : name);
+// 0. The build file, as far as it can be judged without Gradle.
+step('build.gradle for AGP 9 and AGP 8', () => {
+  const problems = checkBuildGradle(readFileSync(path.join(root, 'android', 'build.gradle'), 'utf8'));
+  if (problems.length > 0) fail(`android/build.gradle ${problems.join('; ')}`);
+});
+
+let tools;
 try {
-  execFileSync(javaTool('javac'), ['-version'], { stdio: 'ignore' });
-} catch {
-  fail('javac is missing: install a JDK 17 (apt-get install -y openjdk-17-jdk-headless) or set JAVA_HOME');
+  const jdk = findJdk();
+  tools = { ...jdk, kotlinc: kotlincCommand(jdk.java, kotlinHome), junit: findJar('junit'), hamcrest: findJar('hamcrest') };
+} catch (error) {
+  if (error instanceof MissingJavaTool) fail(error.message);
+  throw error;
 }
-if (!existsSync(path.join(kotlinHome, 'bin', 'kotlinc'))) fail('kotlinc is missing: run npm ci (devDependency kotlin-compiler)');
-const junit = findJar('JUNIT_JAR', ['/usr/share/java/junit4.jar']);
-const hamcrest = findJar('HAMCREST_JAR', ['/usr/share/java/hamcrest-core.jar', '/usr/share/java/hamcrest.jar']);
+const { junit, hamcrest } = tools;
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -95,10 +97,10 @@ step('javac stand-ins and spec', () => {
   const sources = [...filesUnder(path.join(standInsDir, 'java'), '.java'), ...filesUnder(reactStandIns, '.java'), ...filesUnder(path.join(codegenOut, 'java'), '.java')];
   const argFile = path.join(out, 'javac-sources.txt');
   writeFileSync(argFile, sources.map((file) => `"${file}"`).join('\n'));
-  run(javaTool('javac'), ['-nowarn', '-Xlint:none', '--release', '17', '-cp', stdlib, '-d', javaClasses, `@${argFile}`]);
+  run(tools.javac, ['-nowarn', '-Xlint:none', '--release', '17', '-cp', stdlib, '-d', javaClasses, `@${argFile}`]);
 });
 
-const kotlinc = (args) => run('bash', [path.join(kotlinHome, 'bin', 'kotlinc'), '-jvm-target', '17', '-Werror', ...args], { env: { ...process.env, JAVA_OPTS: '-Xss4m' } });
+const kotlinc = (args) => run(tools.kotlinc.file, [...tools.kotlinc.args, '-jvm-target', '17', '-Werror', ...args]);
 
 // 4. The library (with the AndroidX stand-ins, which are Kotlin upstream).
 const libraryClasses = path.join(out, 'classes', 'library');
@@ -116,5 +118,5 @@ const testNames = filesUnder(testSources, 'Test.kt').map((file) =>
   path.relative(testSources, file).slice(0, -'.kt'.length).split(path.sep).join('.'),
 );
 step(`JUnit (${testNames.length} classes)`, () =>
-  run(javaTool('java'), ['-cp', [testClasses, classpath, stdlib].join(path.delimiter), 'org.junit.runner.JUnitCore', ...testNames]),
+  run(tools.java, ['-cp', [testClasses, classpath, stdlib].join(path.delimiter), 'org.junit.runner.JUnitCore', ...testNames]),
 );
