@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { writeStandIns } = require('./android/generateReactStandIns.cjs');
+const { readRoots, writeStandIns } = require('./android/generateReactStandIns.cjs');
 const { checkBuildGradle } = require('./android/checkBuildGradle.cjs');
 const { findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./lib/findJavaTools.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,39 +80,88 @@ step('codegen Java spec', () => {
   ], { stdio: ['ignore', 'ignore', 'inherit'] });
 });
 
-// 2. React Native's Android API, as far as the library and the spec use it.
+// 2. React Native's Android API, as far as the library and the spec use it:
+// its real Kotlin declarations for the classes written in Kotlin (so that
+// their nullability is React Native's), generated stand-ins for the rest.
+const rootsFile = path.join(root, 'android', 'jvm-check', 'react-api-classes.txt');
+const needsFile = path.join(root, 'android', 'jvm-check', 'react-source-needs.txt');
+const reactSources = path.join(modules, 'react-native', 'ReactAndroid', 'src', 'main', 'java');
+const apiFile = path.join(modules, 'react-native', 'ReactAndroid', 'api', 'ReactAndroid.api');
+const apiText = readFileSync(apiFile, 'utf8');
+const inApi = (name) => apiText.includes(`class ${name} `) || apiText.includes(`class ${name} {`);
+const kotlinSourceOf = (name) => path.join(reactSources, ...`${name.split('$')[0]}.kt`.split('/'));
+// The library's classes come from React Native's Kotlin sources where they are written in Kotlin; what
+// those sources need beyond them comes from the generated stand-ins, or from source when the API file
+// does not list it (internal classes).
+const libraryRoots = readRoots(rootsFile);
+const needs = existsSync(needsFile) ? readRoots(needsFile) : [];
+const reactKotlinFiles = new Map(
+  [...new Set([...libraryRoots, ...needs.filter((name) => !inApi(name))].map((name) => name.split('$')[0]))]
+    .map((name) => [name, kotlinSourceOf(name)])
+    // Header mode drops the default values of annotation parameters: annotations come from the stand-ins.
+    .filter(([, file]) => existsSync(file) && !/^\s*(?:public\s+)?annotation\s+class\b/m.test(readFileSync(file, 'utf8'))),
+);
+const generatedRoots = path.join(out, 'react-stand-in-roots.txt');
+mkdirSync(out, { recursive: true });
+writeFileSync(generatedRoots, [...libraryRoots, ...needs.filter(inApi)].join('\n'));
 const reactStandIns = path.join(out, 'react-stand-ins');
-step('React Native API stand-ins', () =>
+step(`React Native API stand-ins (${reactKotlinFiles.size} classes from React Native's Kotlin sources)`, () =>
   writeStandIns({
-    apiFile: path.join(modules, 'react-native', 'ReactAndroid', 'api', 'ReactAndroid.api'),
-    rootsFile: path.join(root, 'android', 'jvm-check', 'react-api-classes.txt'),
+    apiFile,
+    rootsFile: generatedRoots,
     handWrittenDir: path.join(standInsDir, 'java'),
     out: reactStandIns,
+    fromSource: new Set(reactKotlinFiles.keys()),
   }),
 );
 
-// 3. Java: hand-written framework stand-ins, generated React Native stand-ins, codegen's spec.
-const javaClasses = path.join(out, 'classes', 'java');
-step('javac stand-ins and spec', () => {
-  const sources = [...filesUnder(path.join(standInsDir, 'java'), '.java'), ...filesUnder(reactStandIns, '.java'), ...filesUnder(path.join(codegenOut, 'java'), '.java')];
-  const argFile = path.join(out, 'javac-sources.txt');
-  writeFileSync(argFile, sources.map((file) => `"${file}"`).join('\n'));
-  run(tools.javac, ['-nowarn', '-Xlint:none', '--release', '17', '-cp', stdlib, '-d', javaClasses, `@${argFile}`]);
-});
+const kotlinc = (args) => run(tools.kotlinc.file, [...tools.kotlinc.args, '-jvm-target', '17', ...args]);
+const javaSources = [...filesUnder(path.join(standInsDir, 'java'), '.java'), ...filesUnder(reactStandIns, '.java'), ...filesUnder(path.join(codegenOut, 'java'), '.java')];
 
-const kotlinc = (args) => run(tools.kotlinc.file, [...tools.kotlinc.args, '-jvm-target', '17', '-Werror', ...args]);
-
-// 4. The library (with the AndroidX stand-ins, which are Kotlin upstream).
-const libraryClasses = path.join(out, 'classes', 'library');
-step('kotlinc library', () =>
-  kotlinc(['-cp', javaClasses, '-d', libraryClasses, path.join(standInsDir, 'kotlin'), ...filesUnder(reactStandIns, '.kt'), path.join(root, 'android', 'src', 'main', 'java')]),
+// 3. React Native's Kotlin declarations, compiled in header mode (signatures,
+// no bodies), with the Java stand-ins and codegen's spec read as sources.
+const reactHeaders = path.join(out, 'classes', 'react-headers');
+step('kotlinc -Xheader-mode React Native declarations', () =>
+  kotlinc(['-Xheader-mode', '-nowarn', '-Xsuppress-missing-builtins-error', '-d', reactHeaders, ...reactKotlinFiles.values(), ...filesUnder(reactStandIns, '.kt'), ...javaSources]),
 );
 
-// 5. The JVM tests of the plain-Kotlin parts.
+// 4. Java: hand-written framework stand-ins, generated React Native stand-ins, codegen's spec.
+const javaClasses = path.join(out, 'classes', 'java');
+step('javac stand-ins and spec', () => {
+  const argFile = path.join(out, 'javac-sources.txt');
+  writeFileSync(argFile, javaSources.map((file) => `"${file.split(path.sep).join('/')}"`).join('\n'));
+  run(tools.javac, ['-nowarn', '-Xlint:none', '--release', '17', '-cp', [reactHeaders, stdlib].join(path.delimiter), '-d', javaClasses, `@${argFile}`]);
+});
+
+// 5. The library (with the AndroidX stand-ins, which are Kotlin upstream).
+const libraryClasses = path.join(out, 'classes', 'library');
+const compileClasspath = [reactHeaders, javaClasses].join(path.delimiter);
+step('kotlinc library', () =>
+  kotlinc(['-Werror', '-cp', compileClasspath, '-d', libraryClasses, path.join(standInsDir, 'kotlin'), path.join(root, 'android', 'src', 'main', 'java')]),
+);
+
+// 5b. The probe: React Native's nullable properties read as non-null must fail to compile.
+step('nullability probe fails to compile, line by line', () => {
+  const probe = path.join(root, 'android', 'jvm-check', 'probes', 'NullabilityProbe.kt');
+  const marked = readFileSync(probe, 'utf8').split('\n').flatMap((line, index) => (line.includes('// must not compile') ? [index + 1] : []));
+  let output = '';
+  try {
+    execFileSync(tools.kotlinc.file, [...tools.kotlinc.args, '-jvm-target', '17', '-cp', compileClasspath, '-d', path.join(out, 'classes', 'probe'), probe], { cwd: root, stdio: 'pipe' });
+  } catch (error) {
+    output = `${error.stdout ?? ''}${error.stderr ?? ''}`;
+  }
+  const failed = new Set([...output.matchAll(/NullabilityProbe\.kt:(\d+):\d+: error:/g)].map((match) => Number(match[1])));
+  const accepted = marked.filter((line) => !failed.has(line));
+  if (accepted.length > 0) {
+    fail(`android/jvm-check/probes/NullabilityProbe.kt compiled on line ${accepted.join(', ')}: the declarations compiled against do not carry React Native's nullability`);
+  }
+});
+
+// 6. The JVM tests of the plain-Kotlin parts.
 const testClasses = path.join(out, 'classes', 'test');
 const testSources = path.join(root, 'android', 'src', 'test', 'java');
-const classpath = [javaClasses, libraryClasses, junit, hamcrest].join(path.delimiter);
-step('kotlinc tests', () => kotlinc(['-cp', classpath, `-Xfriend-paths=${libraryClasses}`, '-d', testClasses, testSources]));
+const classpath = [reactHeaders, javaClasses, libraryClasses, junit, hamcrest].join(path.delimiter);
+step('kotlinc tests', () => kotlinc(['-Werror', '-cp', classpath, `-Xfriend-paths=${libraryClasses}`, '-d', testClasses, testSources]));
 
 const testNames = filesUnder(testSources, 'Test.kt').map((file) =>
   path.relative(testSources, file).slice(0, -'.kt'.length).split(path.sep).join('.'),

@@ -60,6 +60,7 @@ export class FeedbackPageState extends Observable {
   private pageContext: ViewContext | null = null;
   private started = false;
   private disposed = false;
+  private unregisterHostHandlers: (() => void)[] = [];
 
   constructor(private readonly dependencies: FeedbackPageDependencies = platformDependencies) {
     super();
@@ -104,8 +105,9 @@ export class FeedbackPageState extends Observable {
     this.started = true;
     fireAndForget(this.initPackageInfo());
     fireAndForget(this.initPlatformState());
-    NativeConnection.onReloadPage(this.onReloadPage);
-    NativeConnection.onImagePicked(this.onImagePicked);
+    // Removed when the page is disposed: the React instance may outlive this
+    // page, and the host's calls must then wait for the next page.
+    this.unregisterHostHandlers = [NativeConnection.onReloadPage(this.onReloadPage), NativeConnection.onImagePicked(this.onImagePicked)];
     fireAndForget(
       NativeConnection.getScreenExtraParams().then((params) => {
         this.setState(() => this.setScreenExtraParams(params));
@@ -279,9 +281,13 @@ export class FeedbackPageState extends Observable {
     return debugInfoText(this);
   }
 
-  /** The end of the page: the text holders are released; late results touch nothing. */
+  /** The end of the page: its handlers for the host's calls go, the text holders are released; late results touch nothing. */
   dispose(): void {
     this.disposed = true;
+    for (const unregister of this.unregisterHostHandlers) {
+      unregister();
+    }
+    this.unregisterHostHandlers = [];
     this.nameController.dispose();
     this.emailController.dispose();
     this.locationController.dispose();

@@ -7,7 +7,7 @@ import com.quorvia.feedback.UserDetails
 import java.util.concurrent.Executor
 
 /** Time that moves only when the test says so. */
-class ManualScheduler : Scheduler {
+internal class ManualScheduler : Scheduler {
     private class Task(val at: Long, val action: () -> Unit) {
         var isCancelled = false
     }
@@ -65,9 +65,13 @@ class RecordingHost(
     val calls = mutableListOf<String>()
     val threads = mutableListOf<String>()
 
-    private fun record(call: String) {
+    /** The screen of each call that names one, in order. */
+    val screens = mutableListOf<FeedbackScreen>()
+
+    private fun record(call: String, screen: FeedbackScreen? = null) {
         threads += Thread.currentThread().name
         calls += call
+        screen?.let { screens += it }
         failure?.let { throw it }
     }
 
@@ -76,8 +80,8 @@ class RecordingHost(
         return details
     }
 
-    override fun showToast(screen: FeedbackScreen, message: String) = record("toast:$message")
-    override fun showLoadingIndicator(screen: FeedbackScreen, show: Boolean) = record("loading:$show")
-    override fun close(screen: FeedbackScreen, message: String?) = record("close:$message")
-    override fun pickImage(screen: FeedbackScreen) = record("pickImage")
+    override fun showToast(screen: FeedbackScreen, message: String) = record("toast:$message", screen)
+    override fun showLoadingIndicator(screen: FeedbackScreen, show: Boolean) = record("loading:$show", screen)
+    override fun close(screen: FeedbackScreen, message: String?) = record("close:$message", screen)
+    override fun pickImage(screen: FeedbackScreen) = record("pickImage", screen)
 }
