@@ -184,7 +184,30 @@ describe('calls from the host', () => {
     },
   );
 
+  // The React instance outlives each screen: a call that reaches it between two openings finds no page.
+  (onTurboTransport ? it : it.skip)(
+    `a call made after the screen closed is never answered success by the page that went, and the next opening takes the host's calls${onTurboTransport ? '' : SKIPPED_LEGACY}`,
+    async () => {
+      const { host, screen } = await start();
+      const png = path.join(work, 'picked between openings.png');
+      writeFileSync(png, Buffer.from('89504e470d0a1a0a', 'hex'));
+      host.stopSurface();
+      await screen.waitFor(() => screen.find('SUBMIT') === undefined, { what: 'the first page to go' });
+      for (const [method, args] of [['setPickedImageFile', pathToFileURL(png).href], ['reloadPage', null]]) {
+        expect(await host.hostModule.call(method, args, { timeoutMs: 1_000 })).toEqual({ status: 'notImplemented' });
+      }
+      expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
 
+      host.run(undefined, { rootTag: 11 });
+      await screen.waitFor(() => screen.find('SUBMIT') !== undefined && screen.valueOf('Name') === USER.user_name, { what: 'the second page' });
+      expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
+      await screen.findAsync('REMOVE SCREENSHOT');
+      const asked = host.hostModule.nextCall('getScreenExtraParams');
+      expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
+      await asked;
+      expect(host.hostModule.methods()).toEqual(['getScreenExtraParams', 'getScreenExtraParams', 'getScreenExtraParams']);
+    },
+  );
 });
 
 describe('the hardware back button', () => {

@@ -1,9 +1,13 @@
 // Checks the Android library on this machine, without an Android SDK or Gradle:
-// 0. reads android/build.gradle for what AGP 9's built-in Kotlin rejects;
+// 0. reads android/build.gradle for what AGP 9's built-in Kotlin rejects, and checks
+//    autolinking (`react-native config`) in a scratch host app in the temp folder;
 // 1. generates codegen's Java spec from the TypeScript spec (package.json codegenConfig);
-// 2. generates compile-only stand-ins for React Native's Android API from ReactAndroid.api;
+// 2. takes React Native's own Kotlin declarations of the classes the library uses
+//    (ReactAndroid/src, compiled with kotlinc -Xheader-mode) and generates compile-only
+//    stand-ins from ReactAndroid.api only for what those need beyond them;
 // 3. compiles them with the hand-written Android/AndroidX stand-ins (android/jvm-check/stand-ins);
-// 4. compiles the library's Kotlin against all of that with kotlinc (npm package kotlin-compiler);
+// 4. compiles the library's Kotlin against all of that with kotlinc (npm package kotlin-compiler),
+//    and checks that a probe reading React Native's nullable properties as non-null fails;
 // 5. compiles and runs its JUnit 4 tests (android/src/test) on the JVM.
 // Everything it writes goes to android/build/jvm-check/. Needs a JDK 17 or
 // newer (JAVA_HOME or PATH) and JUnit 4 with Hamcrest (JUNIT_JAR and
@@ -18,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { readRoots, writeStandIns } = require('./android/generateReactStandIns.cjs');
 const { checkBuildGradle } = require('./android/checkBuildGradle.cjs');
+const { checkAutolinking } = require('./android/checkAutolinking.cjs');
 const { findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./lib/findJavaTools.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'android', 'build', 'jvm-check');
@@ -52,6 +57,21 @@ const run = (file, args, options = {}) => execFileSync(file, args, { cwd: root, 
 step('build.gradle for AGP 9 and AGP 8', () => {
   const problems = checkBuildGradle(readFileSync(path.join(root, 'android', 'build.gradle'), 'utf8'));
   if (problems.length > 0) fail(`android/build.gradle ${problems.join('; ')}`);
+});
+
+// 0b. Autolinking, as a host app's build would run it.
+step('autolinking in a scratch host (react-native config)', () => {
+  const { codegenConfig } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const problems = checkAutolinking({
+    moduleRoot: root,
+    cliBin: path.join(modules, '@react-native-community', 'cli', 'build', 'bin.js'),
+    expected: {
+      packageImportPath: 'import com.quorvia.feedback.QuorviaFeedbackPackage;',
+      packageInstance: 'new QuorviaFeedbackPackage()',
+      libraryName: codegenConfig.name,
+    },
+  });
+  if (problems.length > 0) fail(`autolinking: ${problems.join('; ')}`);
 });
 
 let tools;
