@@ -76,6 +76,19 @@ describe('help-centre pages', () => {
     expect(host.defaultBackCount).toBe(0);
     expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
   });
+
+  it('a link on the page loads only over http(s); mailto: goes to the system; intent:, market:, file: and deep links go nowhere', async () => {
+    const { host, screen } = await start();
+    screen.press('VISIT KNOWLEDGE BASE');
+    const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
+    const followed = [];
+    for (const url of ['https://elsewhere.example.test/', 'mailto:support@example.test', 'intent://x#Intent;scheme=weatherapp;end', 'market://details?id=x', 'file:///sdcard/x', 'weatherapp://account/delete']) {
+      followed.push([url, (await screen.loadWebPage(webView, { url })).shouldStart]);
+    }
+    expect(followed.filter(([, loads]) => loads).map(([url]) => url)).toEqual(['https://elsewhere.example.test/']);
+    await screen.waitFor(() => host.openedUrls.length > 0, { what: 'the mail link handed to the system' });
+    expect(host.openedUrls).toEqual(['mailto:support@example.test']);
+  });
 });
 
 describe('SUBMIT', () => {
