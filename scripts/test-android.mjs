@@ -177,6 +177,12 @@ step('nullability probe fails to compile, line by line', () => {
   }
 });
 
+// 5c. The Java example of docs/android-host.md compiles against the library as Java sees it.
+step('javac the Java example', () => {
+  const sources = filesUnder(path.join(root, 'android', 'jvm-check', 'examples', 'java'), '.java');
+  run(tools.javac, ['-Xlint:all', '-Werror', '--release', '17', '-cp', [compileClasspath, libraryClasses, stdlib].join(path.delimiter), '-d', path.join(out, 'classes', 'example'), ...sources]);
+});
+
 // 6. The JVM tests of the plain-Kotlin parts.
 const testClasses = path.join(out, 'classes', 'test');
 const testSources = path.join(root, 'android', 'src', 'test', 'java');

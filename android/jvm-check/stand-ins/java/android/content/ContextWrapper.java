@@ -6,4 +6,5 @@ public class ContextWrapper extends Context {
   public ContentResolver getContentResolver() { throw new RuntimeException("Stand-in"); }
   public int checkPermission(String permission, int pid, int uid) { throw new RuntimeException("Stand-in"); }
   public int checkSelfPermission(String permission) { throw new RuntimeException("Stand-in"); }
+  public void startActivity(Intent intent) { throw new RuntimeException("Stand-in"); }
 }
