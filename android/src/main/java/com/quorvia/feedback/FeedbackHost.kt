@@ -86,7 +86,7 @@ data class UserDetails(
     val deviceId: String? = null,
 ) {
     /** The details as the module receives them: only the keys whose values are known. */
-    fun toMap(): Map<String, String> = buildMap {
+    internal fun toMap(): Map<String, String> = buildMap {
         name?.let { put("user_name", it) }
         email?.let { put("user_email", it) }
         locationName?.let { put("user_location_name", it) }

@@ -69,9 +69,10 @@ internal class HostAdapter(
      * and the host hears of the error; the app goes on.
      */
     fun onModuleFailed(error: Exception) {
+        val wasLoadingShown = isLoadingShown
         isLoadingShown = false
         for (shown in screens.toList()) {
-            guarded { shown.showDefaultLoadingIndicator(false) }
+            if (wasLoadingShown) guarded { host.showLoadingIndicator(shown, false) }
             guarded { shown.finish() }
         }
         guarded { host.onModuleFailed(error) }

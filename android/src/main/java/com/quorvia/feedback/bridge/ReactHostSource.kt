@@ -46,11 +46,6 @@ internal class ReactHostSource<H : Any> private constructor(
         destroy?.invoke(host)
     }
 
-    /** Forgets the library's own host without destroying it (it destroyed itself). */
-    fun forget(host: H) {
-        synchronized(this) { if (made === host) made = null }
-    }
-
     companion object {
         fun <H : Any> own(startNative: () -> Unit, make: () -> H, destroy: (H) -> Unit) =
             ReactHostSource(startNative, make, destroy)

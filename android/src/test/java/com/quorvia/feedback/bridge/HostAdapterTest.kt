@@ -149,4 +149,22 @@ class HostAdapterTest {
         request("postToastMessage", "[\"Hi\"]")
         assertEquals(listOf<Any>(first, second), host.screens)
     }
+
+    @Test
+    fun aFailedScriptClosesEveryScreenHidesTheIndicatorAndTellsTheHost() {
+        val first = FakeScreen()
+        val second = FakeScreen()
+        adapter.onScreenShown(first)
+        adapter.onScreenShown(second)
+        request("showLoadingIndicator", "[true]")
+        host.calls.clear()
+
+        adapter.onModuleFailed(IllegalStateException("TypeError in the bundle"))
+        assertEquals(listOf("loading:false", "loading:false", "failed:TypeError in the bundle"), host.calls)
+        assertTrue(first.isFinished && second.isFinished)
+
+        // A host whose callback throws does not take the app down with it.
+        host.failure = IllegalStateException("host broke")
+        adapter.onModuleFailed(IllegalStateException("again"))
+    }
 }

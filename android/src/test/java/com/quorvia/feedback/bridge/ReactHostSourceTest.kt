@@ -4,7 +4,6 @@ import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse
 import org.junit.Assert.assertNotSame
 import org.junit.Assert.assertSame
-import org.junit.Assert.assertTrue
 import org.junit.Test
 
 class ReactHostSourceTest {
@@ -42,16 +41,5 @@ class ReactHostSourceTest {
         assertSame(appHost, source.get())
         assertFalse(source.hasOwnHost)
         assertEquals(emptyList<String>(), events)
-    }
-
-    @Test
-    fun forgettingAHostThatDestroyedItselfMakesTheNextNeedMakeANewOne() {
-        val source = own()
-        val failed = source.get()
-        source.forget(Host()) // another host: nothing happens
-        assertTrue(source.hasOwnHost)
-        source.forget(failed)
-        source.get()
-        assertEquals(listOf("native", "make", "make"), events)
     }
 }

@@ -51,10 +51,15 @@ class QueueExecutor : Executor {
 
 /** A screen that only records; its activity is never touched by the adapter. */
 class FakeScreen : FeedbackScreen {
+    var isFinished = false
+        private set
+
     override val activity: ComponentActivity get() = throw AssertionError("the adapter must not reach the activity")
     override fun showDefaultLoadingIndicator(show: Boolean) = Unit
     override fun launchPhotoPicker() = Unit
-    override fun finish() = Unit
+    override fun finish() {
+        isFinished = true
+    }
 }
 
 /** A host that records every call, with the thread it came on. */
@@ -84,4 +89,5 @@ class RecordingHost(
     override fun showLoadingIndicator(screen: FeedbackScreen, show: Boolean) = record("loading:$show", screen)
     override fun close(screen: FeedbackScreen, message: String?) = record("close:$message", screen)
     override fun pickImage(screen: FeedbackScreen) = record("pickImage", screen)
+    override fun onModuleFailed(error: Exception) = record("failed:${error.message}")
 }
