@@ -177,10 +177,14 @@ step('nullability probe fails to compile, line by line', () => {
   }
 });
 
-// 5c. The Java example of docs/android-host.md compiles against the library as Java sees it.
-step('javac the Java example', () => {
-  const sources = filesUnder(path.join(root, 'android', 'jvm-check', 'examples', 'java'), '.java');
-  run(tools.javac, ['-Xlint:all', '-Werror', '--release', '17', '-cp', [compileClasspath, libraryClasses, stdlib].join(path.delimiter), '-d', path.join(out, 'classes', 'example'), ...sources]);
+// 5c. The examples of docs/android-host.md compile against the library as an app sees it:
+// Java (with warnings as errors) and the Kotlin of an app that has React Native of its own.
+step('javac and kotlinc the examples', () => {
+  const examples = path.join(root, 'android', 'jvm-check', 'examples');
+  const exampleClasses = path.join(out, 'classes', 'example');
+  const appClasspath = [compileClasspath, libraryClasses, stdlib].join(path.delimiter);
+  run(tools.javac, ['-Xlint:all', '-Werror', '--release', '17', '-cp', appClasspath, '-d', exampleClasses, ...filesUnder(path.join(examples, 'java'), '.java')]);
+  kotlinc(['-Werror', '-cp', [appClasspath, exampleClasses].join(path.delimiter), '-d', exampleClasses, path.join(examples, 'kotlin')]);
 });
 
 // 6. The JVM tests of the plain-Kotlin parts.

@@ -115,8 +115,8 @@ object QuorviaFeedback {
     @MainThread
     fun installOnAppHost(
         host: FeedbackHost,
-        reactHost: AppReactHost,
         replyTimeoutMillis: Long = FeedbackBridge.DEFAULT_TIMEOUT_MILLIS,
+        reactHost: AppReactHost,
     ) {
         setUp(host, replyTimeoutMillis) { ReactHostSource.appHost(reactHost::reactHost) }
     }
@@ -205,9 +205,8 @@ object QuorviaFeedback {
 
     /** The screen could not start (no view for its surface): the host hears of it as of a fatal error. */
     internal fun screenFailed(screen: FeedbackScreen, error: Exception) {
-        val installed = requireInstalled()
-        installed.adapter.onModuleFailed(error)
-        screen.finish()
+        Log.e(TAG, "the feedback screen could not start", error)
+        requireInstalled().adapter.onScreenFailed(screen, error)
     }
 
     private fun requireInstalled(): Installation =

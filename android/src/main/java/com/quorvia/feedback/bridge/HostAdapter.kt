@@ -78,6 +78,12 @@ internal class HostAdapter(
         guarded { host.onModuleFailed(error) }
     }
 
+    /** Main thread: one screen could not start its page; it closes, and the host hears of it. */
+    fun onScreenFailed(failed: FeedbackScreen, error: Exception) {
+        guarded { failed.finish() }
+        guarded { host.onModuleFailed(error) }
+    }
+
     override fun handle(request: ModuleRequest, respond: (HostReply) -> Unit) {
         try {
             mainExecutor.execute { respond(replyOf { perform(request) }) }
