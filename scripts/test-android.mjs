@@ -100,7 +100,7 @@ step('codegen Java spec', () => {
   ], { stdio: ['ignore', 'ignore', 'inherit'] });
 });
 
-// 2. React Native's Android API, as far as the library and the spec use it:
+// 2. React Native's Android API, as far as the library and codegen's spec use it:
 // its real Kotlin declarations for the classes written in Kotlin (so that
 // their nullability is React Native's), generated stand-ins for the rest.
 const rootsFile = path.join(root, 'android', 'jvm-check', 'react-api-classes.txt');
