@@ -135,15 +135,24 @@ step(`React Native API stand-ins (${reactKotlinFiles.size} classes from React Na
   }),
 );
 
-const kotlinc = (args) => run(tools.kotlinc.file, [...tools.kotlinc.args, '-jvm-target', '17', ...args]);
+const kotlinc = (args, options) => run(tools.kotlinc.file, [...tools.kotlinc.args, '-jvm-target', '17', ...args], options);
 const javaSources = [...filesUnder(path.join(standInsDir, 'java'), '.java'), ...filesUnder(reactStandIns, '.java'), ...filesUnder(path.join(codegenOut, 'java'), '.java')];
 
 // 3. React Native's Kotlin declarations, compiled in header mode (signatures,
 // no bodies), with the Java stand-ins and codegen's spec read as sources.
 const reactHeaders = path.join(out, 'classes', 'react-headers');
-step('kotlinc -Xheader-mode React Native declarations', () =>
-  kotlinc(['-Xheader-mode', '-nowarn', '-Xsuppress-missing-builtins-error', '-d', reactHeaders, ...reactKotlinFiles.values(), ...filesUnder(reactStandIns, '.kt'), ...javaSources]),
-);
+step('kotlinc -Xheader-mode React Native declarations', () => {
+  try {
+    kotlinc(['-Xheader-mode', '-nowarn', '-Xsuppress-missing-builtins-error', '-d', reactHeaders, ...reactKotlinFiles.values(), ...filesUnder(reactStandIns, '.kt'), ...javaSources], { stdio: 'pipe' });
+  } catch (error) {
+    const output = `${error.stdout ?? ''}${error.stderr ?? ''}`;
+    const missing = /Symbol not found for ([\w.]+)/.exec(output);
+    console.error(output.split('\n').filter((line) => !/^\s+at /.test(line)).join('\n'));
+    fail(missing === null
+      ? 'the header compilation of React Native\'s declarations failed'
+      : `React Native's declarations name ${missing[1]}, which nothing provides: add its JVM name to android/jvm-check/react-source-needs.txt`);
+  }
+});
 
 // 4. Java: hand-written framework stand-ins, generated React Native stand-ins, codegen's spec.
 const javaClasses = path.join(out, 'classes', 'java');
