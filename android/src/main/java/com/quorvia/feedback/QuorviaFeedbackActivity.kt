@@ -46,7 +46,14 @@ open class QuorviaFeedbackActivity :
             finish()
             return
         }
-        val host = QuorviaFeedback.reactHost()
+        val host = try {
+            QuorviaFeedback.reactHost()
+        } catch (error: Exception) {
+            return QuorviaFeedback.screenFailed(this, error)
+        } catch (error: LinkageError) {
+            // React Native's native libraries did not load (a missing ABI, a broken install).
+            return QuorviaFeedback.screenFailed(this, IllegalStateException("React Native could not start", error))
+        }
         reactHost = host
         loadingDialog = LoadingDialog(this)
         // Registered before the activity starts, as activity results require.
