@@ -76,6 +76,19 @@ describe('help-centre pages', () => {
     expect(host.defaultBackCount).toBe(0);
     expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
   });
+
+  it('a link on the page loads only over http(s); mailto: goes to the system; intent:, market:, file: and deep links go nowhere', async () => {
+    const { host, screen } = await start();
+    screen.press('VISIT KNOWLEDGE BASE');
+    const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
+    const followed = [];
+    for (const url of ['https://elsewhere.example.test/', 'mailto:support@example.test', 'intent://x#Intent;scheme=weatherapp;end', 'market://details?id=x', 'file:///sdcard/x', 'weatherapp://account/delete']) {
+      followed.push([url, (await screen.loadWebPage(webView, { url })).shouldStart]);
+    }
+    expect(followed.filter(([, loads]) => loads).map(([url]) => url)).toEqual(['https://elsewhere.example.test/']);
+    await screen.waitFor(() => host.openedUrls.length > 0, { what: 'the mail link handed to the system' });
+    expect(host.openedUrls).toEqual(['mailto:support@example.test']);
+  });
 });
 
 describe('SUBMIT', () => {
@@ -184,7 +197,30 @@ describe('calls from the host', () => {
     },
   );
 
+  // The React instance outlives each screen: a call that reaches it between two openings finds no page.
+  (onTurboTransport ? it : it.skip)(
+    `a call made after the screen closed is never answered success by the page that went, and the next opening takes the host's calls${onTurboTransport ? '' : SKIPPED_LEGACY}`,
+    async () => {
+      const { host, screen } = await start();
+      const png = path.join(work, 'picked between openings.png');
+      writeFileSync(png, Buffer.from('89504e470d0a1a0a', 'hex'));
+      host.stopSurface();
+      await screen.waitFor(() => screen.find('SUBMIT') === undefined, { what: 'the first page to go' });
+      for (const [method, args] of [['setPickedImageFile', pathToFileURL(png).href], ['reloadPage', null]]) {
+        expect(await host.hostModule.call(method, args, { timeoutMs: 1_000 })).toEqual({ status: 'notImplemented' });
+      }
+      expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
 
+      host.run(undefined, { rootTag: 11 });
+      await screen.waitFor(() => screen.find('SUBMIT') !== undefined && screen.valueOf('Name') === USER.user_name, { what: 'the second page' });
+      expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
+      await screen.findAsync('REMOVE SCREENSHOT');
+      const asked = host.hostModule.nextCall('getScreenExtraParams');
+      expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
+      await asked;
+      expect(host.hostModule.methods()).toEqual(['getScreenExtraParams', 'getScreenExtraParams', 'getScreenExtraParams']);
+    },
+  );
 });
 
 describe('the hardware back button', () => {

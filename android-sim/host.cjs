@@ -225,12 +225,19 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
       vm.runInContext(code, context, { filename: path.basename(bundlePath ?? 'index.android.bundle') });
       evaluated = true;
     },
-    /** Starts the root component in the root view, as the host activity does. */
-    run(appName = APP_NAME) {
+    /**
+     * Starts the root component in a root view, as the host activity's surface
+     * does; each opening of the screen is a surface with a tag of its own.
+     */
+    run(appName = APP_NAME, { rootTag = ROOT_TAG } = {}) {
       if (!evaluated) {
         this.evaluate();
       }
-      sandbox.RN$AppRegistry.runApplication(appName, { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
+      sandbox.RN$AppRegistry.runApplication(appName, { rootTag, initialProps: {}, fabric: true });
+    },
+    /** Stops a surface, as the activity's `surface.stop()` does when the screen goes; the React instance lives on. */
+    stopSurface(rootTag = ROOT_TAG) {
+      sandbox.RN$stopSurface(rootTag);
     },
     emitDeviceEvent,
     callable,

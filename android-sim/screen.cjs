@@ -107,10 +107,10 @@ function createScreen(host) {
      * event under `nativeEvent` as the library's Android half sends it; the
      * answer comes back through RNCWebViewModule.shouldStartLoadWithLockIdentifier),
      * then the page starts, progresses and finishes. Resolves with the address
-     * and whether the module let it load.
+     * and whether the module let it load. `url` is a link followed on the page
+     * (by default the view's own address).
      */
-    async loadWebPage(view) {
-      const url = view.props.source?.uri ?? view.props.newSource?.uri;
+    async loadWebPage(view, { url = view.props.source?.uri ?? view.props.newSource?.uri } = {}) {
       const page = { url, title: 'Help centre', loading: true, canGoBack: false, canGoForward: false };
       const lockIdentifier = (lockIds += 1);
       const decided = () => host.webViewDecisions.find((decision) => decision.lockIdentifier === lockIdentifier);

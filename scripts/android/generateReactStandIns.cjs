@@ -132,9 +132,28 @@ function closure(classes, roots) {
   return chosen;
 }
 
-function generateStandIns({ apiText, roots, handWritten }) {
+/** The classes a class's public signature names: its supertypes and its members' parameter, return and field types. */
+function signatureTypes(info) {
+  const names = [...info.supers];
+  for (const member of info.members) {
+    if (member.modifiers.includes('synthetic')) continue;
+    const { params, returns } = parseDescriptor(member.descriptor);
+    for (const type of [...params, returns]) if (type.base.length > 1) names.push(type.base);
+  }
+  return names;
+}
+
+/**
+ * `fromSource`: classes (JVM names) that are compiled from React Native's own
+ * Kotlin sources instead. They and their nested classes are not written, but
+ * count as available, and what their signatures name is written too.
+ */
+function generateStandIns({ apiText, roots, handWritten, fromSource = new Set() }) {
   const classes = parseApi(apiText);
-  const chosen = closure(classes, roots);
+  const isFromSource = (name) => fromSource.has(name.includes('$') ? name.slice(0, name.indexOf('$')) : name);
+  const sourceClasses = [...classes.keys()].filter(isFromSource);
+  const named = sourceClasses.flatMap((name) => signatureTypes(classes.get(name))).filter((name) => classes.has(name));
+  const chosen = closure(classes, [...roots.filter((root) => !isFromSource(root) || classes.has(root)), ...sourceClasses, ...named]);
   const isAvailable = (type) =>
     PRIMITIVES[type.base] !== undefined ||
     type.base.startsWith('java/') ||
@@ -241,7 +260,7 @@ function generateStandIns({ apiText, roots, handWritten }) {
   };
 
   for (const [outer] of byOuter) {
-    if (!classes.has(outer)) continue;
+    if (!classes.has(outer) || isFromSource(outer) || handWritten.has(outer)) continue;
     if (isKotlinObject(classes.get(outer))) {
       files.set(`${outer}.kt`, renderKotlinObject(classes.get(outer), isAvailable));
       continue;
@@ -281,12 +300,9 @@ function renderKotlinObject(info, isAvailable) {
 }
 
 /** Writes the stand-ins under `out`; returns the files written. */
-function writeStandIns({ apiFile, rootsFile, handWrittenDir, out }) {
-  const roots = readFileSync(rootsFile, 'utf8')
-    .split('\n')
-    .map((line) => line.replace(/#.*/, '').trim())
-    .filter(Boolean);
-  const files = generateStandIns({ apiText: readFileSync(apiFile, 'utf8'), roots, handWritten: handWrittenClasses(handWrittenDir) });
+function writeStandIns({ apiFile, rootsFile, handWrittenDir, out, fromSource = new Set() }) {
+  const roots = readRoots(rootsFile);
+  const files = generateStandIns({ apiText: readFileSync(apiFile, 'utf8'), roots, handWritten: handWrittenClasses(handWrittenDir), fromSource });
   const written = [];
   for (const [relative, source] of files) {
     const file = path.join(out, relative);
@@ -297,4 +313,12 @@ function writeStandIns({ apiFile, rootsFile, handWrittenDir, out }) {
   return written;
 }
 
-module.exports = { parseApi, parseDescriptor, handWrittenClasses, generateStandIns, writeStandIns };
+/** The class list of a roots file: one JVM name a line, # for comments. */
+function readRoots(rootsFile) {
+  return readFileSync(rootsFile, 'utf8')
+    .split('\n')
+    .map((line) => line.replace(/#.*/, '').trim())
+    .filter(Boolean);
+}
+
+module.exports = { readRoots, parseApi, parseDescriptor, handWrittenClasses, generateStandIns, writeStandIns };

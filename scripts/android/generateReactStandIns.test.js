@@ -87,4 +87,12 @@ describe('stand-ins generated from the API signature file', () => {
   it('refuses a listed class that the signature file does not have', () => {
     expect(() => generate(['com/example/Missing'])).toThrow('com/example/Missing is not in the API signature file');
   });
+
+  it('writes no stand-in of a class compiled from source, but what its signatures name, and counts it as there', () => {
+    const files = generateStandIns({ apiText: API, roots: [], handWritten, fromSource: new Set(['com/example/Base']) });
+    // Base names Marker (its supertype) and Callback (a field); Unlisted too, in a member signature.
+    expect([...files.keys()].sort()).toEqual(['com/example/Callback.java', 'com/example/Marker.java', 'com/example/Unlisted.java']);
+    const hosts = generateStandIns({ apiText: API, roots: ['com/example/Hosts'], handWritten, fromSource: new Set(['com/example/Base']) }).get('com/example/Hosts.java');
+    expect(hosts).toContain('public static com.example.Base make(');
+  });
 });

@@ -18,6 +18,8 @@ export type DebugLine =
   | { readonly kind: 'pageStarted'; readonly address: string }
   | { readonly kind: 'pageFinished'; readonly address: string }
   | { readonly kind: 'navigationAllowed'; readonly address: string }
+  | { readonly kind: 'navigationHandedToSystem'; readonly address: string }
+  | { readonly kind: 'navigationRefused'; readonly address: string }
   | { readonly kind: 'urlChanged'; readonly address: string | null | undefined };
 
 function nameOf(value: unknown): string | null {
@@ -50,6 +52,10 @@ function textOf(line: DebugLine): string {
       return `Page finished loading: ${line.address}`;
     case 'navigationAllowed':
       return `allowing navigation to ${line.address}`;
+    case 'navigationHandedToSystem':
+      return `handing navigation to the system: ${line.address}`;
+    case 'navigationRefused':
+      return `refusing navigation to ${line.address}`;
     case 'urlChanged':
       return `url change to ${line.address ?? 'null'}`;
   }

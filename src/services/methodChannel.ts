@@ -24,8 +24,11 @@ export interface MethodTransport {
    * reply cannot be decoded or the host cannot be reached at all.
    */
   send(method: string, args: unknown): Promise<MethodCallResult>;
-  /** Installs the handler for calls from the host, replacing any earlier one. */
-  setIncomingCallHandler(handler: IncomingCallHandler): void;
+  /**
+   * Installs the handler for calls from the host, replacing any earlier one;
+   * null removes it, and calls are then answered not implemented.
+   */
+  setIncomingCallHandler(handler: IncomingCallHandler | null): void;
 }
 
 /** The host answered a call with an error. */
@@ -109,7 +112,7 @@ export class MethodChannel {
     }
   }
 
-  setMethodCallHandler(handler: IncomingCallHandler): void {
+  setMethodCallHandler(handler: IncomingCallHandler | null): void {
     this.transport.setIncomingCallHandler(handler);
   }
 }

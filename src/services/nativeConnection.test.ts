@@ -169,3 +169,28 @@ describe('calls from the host', () => {
     expect(done).toHaveBeenCalled();
   });
 });
+
+describe('when the page that registered goes', () => {
+  it('answers the host not implemented once the last handler is removed, never success, and dispatches again for the next page', async () => {
+    const gonePage = jest.fn();
+    const removers = [NativeConnection.onReloadPage(gonePage), NativeConnection.onImagePicked(gonePage)];
+    for (const remove of removers) remove();
+    expect(await host.callModule('setPickedImageFile', '/cache/picked.png')).toEqual(notImplemented);
+    expect(await host.callModule('reloadPage')).toEqual(notImplemented);
+    expect(gonePage).not.toHaveBeenCalled();
+
+    const nextPage = jest.fn();
+    NativeConnection.onImagePicked(nextPage);
+    expect(await host.callModule('setPickedImageFile', '/cache/picked.png')).toEqual(success());
+    expect(nextPage).toHaveBeenCalledWith(new FileRef('/cache/picked.png'));
+  });
+
+  it('leaves a later page\'s handler under the same name in place', async () => {
+    const removeFirst = NativeConnection.onReloadPage(jest.fn());
+    const second = jest.fn();
+    NativeConnection.onReloadPage(second);
+    removeFirst();
+    expect(await host.callModule('reloadPage')).toEqual(success());
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});

@@ -127,18 +127,39 @@ export class NativeConnection {
     await swallowingErrorReply(NativeConnection.channel.invokeMethod('pickAnImage', null), null);
   }
 
-  static setMethodCallHandler(method: string, handler: MethodCallHandler): void {
+  /** Registers the handler for one of the host's calls; the function returned removes it again. */
+  static setMethodCallHandler(method: string, handler: MethodCallHandler): () => void {
     NativeConnection.methodCallHandlers.set(method, handler);
     NativeConnection.channel.setMethodCallHandler(NativeConnection.dispatch);
     NativeConnection.dispatcherInstalled = true;
+    return () => NativeConnection.removeMethodCallHandler(method, handler);
+  }
+
+  /**
+   * Removes the handler under the name when it is still the one registered
+   * there (a later page's handler stays). Once no handler is left, the
+   * dispatcher comes off the channel too, so that the host's calls are
+   * answered not implemented, as before the first page started, and never
+   * "success" by a page that is gone.
+   */
+  static removeMethodCallHandler(method: string, handler: MethodCallHandler): void {
+    if (NativeConnection.methodCallHandlers.get(method) !== handler) {
+      return;
+    }
+    NativeConnection.methodCallHandlers.delete(method);
+    if (NativeConnection.methodCallHandlers.size === 0 && NativeConnection.dispatcherInstalled) {
+      NativeConnection.dispatcherInstalled = false;
+      NativeConnection.channel.setMethodCallHandler(null);
+    }
   }
 
   /**
    * Registers the handler for "setPickedImageFile", whose argument is the path
-   * of the picked file (in the browser also the picked File itself).
+   * of the picked file (in the browser also the picked File itself). The
+   * function returned removes it.
    */
-  static onImagePicked(handler: (file: FileRef) => void): void {
-    NativeConnection.setMethodCallHandler('setPickedImageFile', (call) => {
+  static onImagePicked(handler: (file: FileRef) => void): () => void {
+    return NativeConnection.setMethodCallHandler('setPickedImageFile', (call) => {
       const file = typeof call.arguments === 'string' ? new FileRef(call.arguments) : fileRefOfPickedBlob(call.arguments);
       if (file === null) {
         throw new TypeError(`"setPickedImageFile" needs the path of the picked file as a text, got ${call.arguments === null ? 'no value' : typeof call.arguments}`);
@@ -147,9 +168,9 @@ export class NativeConnection {
     });
   }
 
-  /** Registers the handler for "reloadPage"; the call's arguments are ignored. */
-  static onReloadPage(handler: () => void): void {
-    NativeConnection.setMethodCallHandler('reloadPage', () => {
+  /** Registers the handler for "reloadPage"; the call's arguments are ignored. The function returned removes it. */
+  static onReloadPage(handler: () => void): () => void {
+    return NativeConnection.setMethodCallHandler('reloadPage', () => {
       handler();
     });
   }

@@ -29,7 +29,7 @@ export class InMemoryHost implements MethodTransport {
     return answer;
   }
 
-  setIncomingCallHandler(handler: IncomingCallHandler): void {
+  setIncomingCallHandler(handler: IncomingCallHandler | null): void {
     this.incoming = handler;
   }
 

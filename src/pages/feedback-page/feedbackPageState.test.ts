@@ -312,3 +312,25 @@ describe('adjustSizesBasedOnPixelRation', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('pages of one React instance', () => {
+  it('takes its handlers for the host\'s calls away when disposed, and leaves those of a page started after it', async () => {
+    host.answer('getScreenExtraParams', success(HOBART));
+    const first = makePageState();
+    first.start(context, new FeedbackModel());
+    first.dispose();
+    expect(NativeConnection.methodCallHandlers.size).toBe(0);
+    expect(await host.callModule('setPickedImageFile', '/cache/a.png')).toEqual(notImplemented);
+    expect(first.screenshotFile).toBeNull();
+
+    // A second opening whose page starts before the first one's dispose has run.
+    const older = makePageState();
+    older.start(context, new FeedbackModel());
+    const newer = makePageState();
+    newer.start(context, new FeedbackModel());
+    older.dispose();
+    expect(await host.callModule('setPickedImageFile', '/cache/b.png')).toEqual(success());
+    expect(newer.screenshotFile).toEqual(new FileRef('/cache/b.png'));
+  });
+});
+

@@ -67,6 +67,7 @@ export class FeedbackPageState extends Observable {
   /** How deep the running operations are nested; the outermost one notifies. */
   private changeDepth = 0;
   private changedInOperation = false;
+  private unregisterHostHandlers: (() => void)[] = [];
 
   constructor(private readonly dependencies: FeedbackPageDependencies = platformDependencies) {
     super();
@@ -135,8 +136,9 @@ export class FeedbackPageState extends Observable {
     }
     fireAndForget(this.initPackageInfo());
     fireAndForget(this.initPlatformState());
-    NativeConnection.onReloadPage(this.onReloadPage);
-    NativeConnection.onImagePicked(this.onImagePicked);
+    // Removed when the page is disposed: the React instance may outlive this
+    // page, and the host's calls must then wait for the next page.
+    this.unregisterHostHandlers = [NativeConnection.onReloadPage(this.onReloadPage), NativeConnection.onImagePicked(this.onImagePicked)];
     fireAndForget(
       NativeConnection.getScreenExtraParams().then((params) => {
         this.setScreenExtraParams(params);
@@ -352,10 +354,14 @@ export class FeedbackPageState extends Observable {
     return debugInfoText(this);
   }
 
-  /** The end of the page: the text holders are released; late results touch nothing. */
+  /** The end of the page: its handlers for the host's calls go, the text holders are released; late results touch nothing. */
   dispose(): void {
     this.disposed = true;
     this.stopFollowingMetrics?.();
+    for (const unregister of this.unregisterHostHandlers) {
+      unregister();
+    }
+    this.unregisterHostHandlers = [];
     this.nameController.dispose();
     this.emailController.dispose();
     this.locationController.dispose();

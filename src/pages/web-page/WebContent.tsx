@@ -1,8 +1,11 @@
 import React, { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { reportUnhandledError } from '../../platform/unhandledErrors';
 import { navigationLog } from './navigationLog';
+import { navigationDecision } from './navigationPolicy';
 import { TOASTER_CHANNEL, type WebContentProps } from './webContent.types';
 
 /**
@@ -23,7 +26,32 @@ export const TOASTER_SCRIPT = `(function () {
 })();
 true;`;
 
-/** The help-centre page in Android's web view: scripts on, transparent, every navigation allowed. */
+/**
+ * Every navigation goes through the module's own check: the origin list is
+ * "*", so that react-native-webview hands no address to the system before
+ * asking. http(s) loads; mailto: and tel: go to the system, from the page
+ * itself (not from a frame inside it); everything else is refused.
+ */
+function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  switch (navigationDecision(request.url)) {
+    case 'load':
+      navigationLog.navigationRequest(request.url);
+      return true;
+    case 'handToSystem':
+      if (request.isTopFrame !== false) {
+        navigationLog.navigationHandedToSystem(request.url);
+        Linking.openURL(request.url).catch(reportUnhandledError);
+        return false;
+      }
+      navigationLog.navigationRefused(request.url);
+      return false;
+    case 'refuse':
+      navigationLog.navigationRefused(request.url);
+      return false;
+  }
+}
+
+/** The help-centre page in Android's web view: scripts on, transparent, http(s) pages allowed. */
 export function WebContent({ url, onToasterMessage }: WebContentProps): React.JSX.Element {
   const lastUrl = useRef<string | null>(null);
   return (
@@ -40,10 +68,8 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
       // onLoad, not onLoadEnd: the library calls onLoadEnd once more for a failed load, after the
       // web view has already reported the page finished.
       onLoad={(event) => navigationLog.pageFinished(event.nativeEvent.url)}
-      onShouldStartLoadWithRequest={(request) => {
-        navigationLog.navigationRequest(request.url);
-        return true;
-      }}
+      originWhitelist={ANY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStartLoad}
       onNavigationStateChange={(navigation) => {
         if (navigation.url !== lastUrl.current) {
           lastUrl.current = navigation.url ?? null;
@@ -58,6 +84,8 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
     />
   );
 }
+
+const ANY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   transparent: { flex: 1, backgroundColor: 'transparent' },

@@ -6,5 +6,7 @@ export const navigationLog = {
   pageStarted: (address: string) => debugLog({ kind: 'pageStarted', address }),
   pageFinished: (address: string) => debugLog({ kind: 'pageFinished', address }),
   navigationRequest: (address: string) => debugLog({ kind: 'navigationAllowed', address }),
+  navigationHandedToSystem: (address: string) => debugLog({ kind: 'navigationHandedToSystem', address }),
+  navigationRefused: (address: string) => debugLog({ kind: 'navigationRefused', address }),
   urlChange: (address: string | null | undefined) => debugLog({ kind: 'urlChanged', address }),
 };

@@ -43,7 +43,7 @@ export class AndroidTransport implements MethodTransport {
     return decodeMethodCallResult(method, parseJson(replyJson, undefined));
   }
 
-  setIncomingCallHandler(handler: IncomingCallHandler): void {
+  setIncomingCallHandler(handler: IncomingCallHandler | null): void {
     this.handler = handler;
   }
 

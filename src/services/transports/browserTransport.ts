@@ -117,7 +117,7 @@ export class BrowserTransport implements MethodTransport {
     });
   }
 
-  setIncomingCallHandler(handler: IncomingCallHandler): void {
+  setIncomingCallHandler(handler: IncomingCallHandler | null): void {
     this.handler = handler;
   }
 

@@ -15,4 +15,8 @@ public class Activity extends android.content.ContextWrapper {
   public void finish() { throw new RuntimeException("Stand-in"); }
   public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stand-in"); }
   public void setContentView(android.view.View view) { throw new RuntimeException("Stand-in"); }
+  public final void requestPermissions(String[] permissions, int requestCode) { throw new RuntimeException("Stand-in"); }
+  @Deprecated
+  public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) { throw new RuntimeException("Stand-in"); }
+  public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stand-in"); }
 }

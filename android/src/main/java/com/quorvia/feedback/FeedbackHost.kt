@@ -2,17 +2,21 @@ package com.quorvia.feedback
 
 import android.widget.Toast
 import androidx.activity.ComponentActivity
+import androidx.annotation.MainThread
 
 /**
  * What the host app does for the feedback screen. Only [userDetails] has no
  * default. Every call comes on the main thread; a call that throws becomes an
- * error reply to the module and never crashes the app.
+ * error reply to the module and never crashes the app. Java implements it
+ * and calls the defaults' behaviour through [FeedbackScreen].
  */
 interface FeedbackHost {
     /** The signed-in user's details; leave out (null) what the app does not know. */
+    @MainThread
     fun userDetails(): UserDetails
 
     /** Shows the text briefly. */
+    @MainThread
     fun showToast(screen: FeedbackScreen, message: String) {
         Toast.makeText(screen.activity, message, Toast.LENGTH_SHORT).show()
     }
@@ -22,6 +26,7 @@ interface FeedbackHost {
      * sent. The default is a dialog that blocks input, so that SUBMIT cannot
      * be pressed a second time under it.
      */
+    @MainThread
     fun showLoadingIndicator(screen: FeedbackScreen, show: Boolean) {
         screen.showDefaultLoadingIndicator(show)
     }
@@ -32,6 +37,7 @@ interface FeedbackHost {
      * as a toast by then), or null when the user left with the back arrow or
      * the back button.
      */
+    @MainThread
     fun close(screen: FeedbackScreen, message: String?) {
         screen.finish()
     }
@@ -42,9 +48,19 @@ interface FeedbackHost {
      * itself. An app with a picker of its own calls
      * [QuorviaFeedback.setPickedImageFile] with a `file://` path when done.
      */
+    @MainThread
     fun pickImage(screen: FeedbackScreen) {
         screen.launchPhotoPicker()
     }
+
+    /**
+     * The module's script failed for good: the feedback screen has closed by
+     * itself, and the app goes on. The default does nothing more (the error is
+     * in the log); an app may report it to its crash reporting as a non-fatal.
+     * The next opening of the screen starts the module afresh.
+     */
+    @MainThread
+    fun onModuleFailed(error: Exception) = Unit
 }
 
 /** The feedback screen that is showing, as the host's calls see it. */
@@ -70,7 +86,7 @@ data class UserDetails(
     val deviceId: String? = null,
 ) {
     /** The details as the module receives them: only the keys whose values are known. */
-    fun toMap(): Map<String, String> = buildMap {
+    internal fun toMap(): Map<String, String> = buildMap {
         name?.let { put("user_name", it) }
         email?.let { put("user_email", it) }
         locationName?.let { put("user_location_name", it) }
@@ -87,10 +103,14 @@ sealed interface ModuleReply {
     /** The module answered with an error. */
     data class Error(val code: String, val message: String?) : ModuleReply
 
-    /** The module's page had not registered its handlers yet (it has not started). */
+    /**
+     * The module's page had no handler for the call. The library holds a
+     * call that no page takes for the next page instead (it ends as
+     * [TimedOut] when none comes), so a host sees this kind from no call today.
+     */
     data object NotImplemented : ModuleReply
 
-    /** No answer came within the time-out. */
+    /** No answer came within the time-out, or no page of the screen was up to take the call in that time. */
     data object TimedOut : ModuleReply
 
     /** The React instance went away (reload, destroy) before it answered. */

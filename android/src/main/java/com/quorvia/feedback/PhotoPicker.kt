@@ -17,7 +17,7 @@ import java.util.concurrent.Executors
  * goes to [onPicked]: the module reads the file at SUBMIT, when a
  * `content://` grant may have lapsed. Must be made in the activity's onCreate.
  */
-class PhotoPicker(
+internal class PhotoPicker(
     private val activity: ComponentActivity,
     private val io: Executor = copyThread,
     private val onPicked: (fileUri: String) -> Unit,

@@ -11,7 +11,7 @@ import com.quorvia.feedback.bridge.ModuleLink
  * per React instance; it only carries values between the script and the
  * process-wide [FeedbackBridge], which matches replies and keeps threads.
  */
-class QuorviaFeedbackHostModule internal constructor(
+internal class QuorviaFeedbackHostModule(
     reactContext: ReactApplicationContext,
     private val bridge: FeedbackBridge,
 ) : NativeQuorviaFeedbackHostSpec(reactContext) {

@@ -17,30 +17,40 @@ internal fun interface RequestHandler {
 
 /**
  * Both directions of the channel, for the life of the process; React
- * instances come and go beneath it.
+ * instances and the pages shown on them come and go beneath it.
  *
- * Host calls into the module wait in order until the module is ready: a
- * Turbo Native Module only exists once the bundle asks for it, and an event
- * emitted before its script listens is lost. The module's first call
- * (invoke or reply) proves that the listener is up, since the script starts
- * listening as it loads, before anything can call. Calls already sent to an
- * instance that goes away end as [ModuleReply.Discarded]; calls not yet sent
- * wait for the next instance. Every call ends within the time-out.
+ * Host calls into the module wait in order until a page is ready to take
+ * them. A page is one opening of the screen: one React surface, whose script
+ * registers the page's handlers as it starts and takes them away when the
+ * surface stops, while the React instance lives on for the next opening.
+ * So a call is sent only while a surface is open and its script has shown
+ * that it is up, by calling (invoke, or a reply other than
+ * "notImplemented"): a Turbo Native Module only exists once the bundle asks
+ * for it, and an event emitted before its script listens is lost. A call
+ * that reaches the script when no page is there comes back
+ * "notImplemented"; it is held again for the next page, never answered as
+ * taken. Calls already sent to an instance that goes away end as
+ * [ModuleReply.Discarded]; calls not yet sent wait for the next instance.
+ * Every call ends within the time-out: a held call that no page takes ends
+ * as [ModuleReply.TimedOut].
  */
 internal class FeedbackBridge(
     private val mainExecutor: Executor,
     scheduler: Scheduler,
     timeoutMillis: Long = DEFAULT_TIMEOUT_MILLIS,
 ) {
-    private class OutgoingCall(val id: String, val method: String, val argumentsJson: String)
+    private class OutgoingCall(val seq: Long, val method: String, val argumentsJson: String) {
+        val id = "h$seq"
+    }
 
     private val pending = PendingReplies(scheduler, timeoutMillis)
     private val lock = Any()
     private val nextId = AtomicLong(1)
     private var link: ModuleLink? = null
+    private val openPages = LinkedHashSet<Any>()
     private var isReady = false
     private val queued = ArrayList<OutgoingCall>()
-    private val inFlight = HashSet<String>()
+    private val inFlight = HashMap<String, OutgoingCall>()
 
     @Volatile
     var requestHandler: RequestHandler? = null
@@ -49,7 +59,7 @@ internal class FeedbackBridge(
     @Volatile
     var onModuleGone: () -> Unit = {}
 
-    /** The module of a new React instance; it is ready once it first calls. */
+    /** The module of a new React instance; it is ready once a page's script first calls. */
     fun attach(newLink: ModuleLink) {
         val stale = synchronized(lock) {
             link = newLink
@@ -71,9 +81,25 @@ internal class FeedbackBridge(
         onModuleGone()
     }
 
+    /** A surface of the module started ([page] is its key): its script's first call makes it ready. */
+    fun pageOpened(page: Any) {
+        synchronized(lock) {
+            if (openPages.isEmpty()) isReady = false
+            openPages.add(page)
+        }
+    }
+
+    /** The surface stopped; with no surface left, the host's calls are held for the next one. */
+    fun pageClosed(page: Any) {
+        synchronized(lock) {
+            openPages.remove(page)
+            if (openPages.isEmpty()) isReady = false
+        }
+    }
+
     /** A host call into the module; [onReply] runs on the main thread. */
     fun callModule(method: String, arguments: Any?, onReply: (ModuleReply) -> Unit) {
-        val call = OutgoingCall("h${nextId.getAndIncrement()}", method, HostCodec.encodeArguments(arguments))
+        val call = OutgoingCall(nextId.getAndIncrement(), method, HostCodec.encodeArguments(arguments))
         pending.add(
             call.id,
             onReply = { reply ->
@@ -90,8 +116,14 @@ internal class FeedbackBridge(
 
     /** The module's reply to a host call, by its id. */
     fun onModuleReply(id: String, resultJson: String) {
+        val reply = HostCodec.decodeModuleReply(resultJson)
+        if (reply == ModuleReply.NotImplemented) {
+            // No page took it: the script is up, its page is not (closed, or not started yet).
+            holdAgain(id)
+            return
+        }
         markReady()
-        pending.complete(id, HostCodec.decodeModuleReply(resultJson))
+        pending.complete(id, reply)
     }
 
     /** One of the module's calls; [respond] takes the reply's JSON, exactly once. */
@@ -114,9 +146,24 @@ internal class FeedbackBridge(
         }
     }
 
+    /**
+     * Puts a sent call back in the queue in the order the host made it,
+     * unless its wait has ended, and waits for a page again; the next page's
+     * first call sends it anew.
+     */
+    private fun holdAgain(id: String) {
+        synchronized(lock) {
+            val call = inFlight.remove(id) ?: return
+            if (!pending.isWaiting(id)) return
+            val at = queued.indexOfFirst { it.seq > call.seq }
+            queued.add(if (at < 0) queued.size else at, call)
+            isReady = false
+        }
+    }
+
     private fun markReady() {
         val unsent = synchronized(lock) {
-            if (link == null || isReady) return
+            if (link == null || isReady || openPages.isEmpty()) return
             isReady = true
             val calls = queued.toList()
             queued.clear()
@@ -128,7 +175,7 @@ internal class FeedbackBridge(
     /** Sends one call on the current link; false when the link refused it. Holds [lock], so calls go out in order. */
     private fun emitLocked(call: OutgoingCall): Boolean {
         val target = link ?: return false
-        inFlight.add(call.id)
+        inFlight[call.id] = call
         return try {
             target.emitHostCall(call.id, HostCodec.CHANNEL, call.method, call.argumentsJson)
             true
@@ -138,7 +185,7 @@ internal class FeedbackBridge(
         }
     }
 
-    private fun takeInFlight(): List<String> = inFlight.toList().also { inFlight.clear() }
+    private fun takeInFlight(): List<String> = inFlight.keys.toList().also { inFlight.clear() }
 
     companion object {
         const val DEFAULT_TIMEOUT_MILLIS = 10_000L

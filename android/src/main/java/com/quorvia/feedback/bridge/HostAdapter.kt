@@ -9,25 +9,40 @@ import java.util.concurrent.Executor
  * thread. Whatever the host's code throws becomes an error reply. It keeps
  * the loading indicator's state, so that a recreated screen shows it again
  * and a React instance that goes away never leaves the screen blocked.
+ * It follows the screen in front: should two screens exist at once (two
+ * quick taps before the launch mode could merge them), the host's calls go to
+ * the one the user sees, and when that one goes, to the one left.
  * Its screen fields are touched on the main thread only.
  */
 internal class HostAdapter(
     private val host: FeedbackHost,
     private val mainExecutor: Executor,
 ) : RequestHandler {
-    private var screen: FeedbackScreen? = null
+    /** The screens that exist, the one in front last. */
+    private val screens = ArrayList<FeedbackScreen>()
     private var isLoadingShown = false
 
-    /** Main thread: a feedback screen was created (or recreated). */
+    private val screen: FeedbackScreen? get() = screens.lastOrNull()
+
+    /** Main thread: whether a feedback screen exists. */
+    val hasScreen: Boolean get() = screens.isNotEmpty()
+
+    /** Main thread: a feedback screen was created (or recreated); it is in front. */
     fun onScreenShown(shown: FeedbackScreen) {
-        screen = shown
+        screens.remove(shown)
+        screens.add(shown)
         if (isLoadingShown) guarded { host.showLoadingIndicator(shown, true) }
+    }
+
+    /** Main thread: the screen came to the front (resumed). */
+    fun onScreenInFront(front: FeedbackScreen) {
+        if (screens.remove(front)) screens.add(front)
     }
 
     /** Main thread: the screen is destroyed; [isFinishing] when it is not coming back. */
     fun onScreenGone(gone: FeedbackScreen, isFinishing: Boolean) {
-        if (screen === gone) screen = null
-        if (isFinishing) isLoadingShown = false
+        screens.remove(gone)
+        if (isFinishing && screens.isEmpty()) isLoadingShown = false
     }
 
     /**
@@ -46,6 +61,27 @@ internal class HostAdapter(
                 screen?.let { shown -> guarded { host.showLoadingIndicator(shown, false) } }
             }
         }
+    }
+
+    /**
+     * Main thread: the module's script failed for good (its React instance
+     * is going). Every feedback screen closes, the loading indicator with it,
+     * and the host hears of the error; the app goes on.
+     */
+    fun onModuleFailed(error: Exception) {
+        val wasLoadingShown = isLoadingShown
+        isLoadingShown = false
+        for (shown in screens.toList()) {
+            if (wasLoadingShown) guarded { host.showLoadingIndicator(shown, false) }
+            guarded { shown.finish() }
+        }
+        guarded { host.onModuleFailed(error) }
+    }
+
+    /** Main thread: one screen could not start its page; it closes, and the host hears of it. */
+    fun onScreenFailed(failed: FeedbackScreen, error: Exception) {
+        guarded { failed.finish() }
+        guarded { host.onModuleFailed(error) }
     }
 
     override fun handle(request: ModuleRequest, respond: (HostReply) -> Unit) {

@@ -21,6 +21,9 @@ internal class PendingReplies(
 
     val size: Int get() = synchronized(lock) { entries.size }
 
+    /** Whether a call still waits under [id] (neither answered nor timed out). */
+    fun isWaiting(id: String): Boolean = synchronized(lock) { id in entries }
+
     /** Waits for the reply to [id]; [onTimeout] runs too (before [onReply]) when the time-out ends the wait. */
     fun add(id: String, onTimeout: () -> Unit = {}, onReply: (ModuleReply) -> Unit) {
         val entry = Entry(onReply)

@@ -6,11 +6,11 @@ import java.util.concurrent.Executors
 import java.util.concurrent.TimeUnit
 
 /** Runs an action after a delay; injectable so that tests move time by hand. */
-fun interface Scheduler {
+internal fun interface Scheduler {
     fun schedule(delayMillis: Long, action: () -> Unit): Cancellable
 }
 
-fun interface Cancellable {
+internal fun interface Cancellable {
     fun cancel()
 }
 

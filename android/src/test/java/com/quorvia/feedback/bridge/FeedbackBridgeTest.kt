@@ -10,6 +10,13 @@ class FeedbackBridgeTest {
     private val bridge = FeedbackBridge(main, scheduler, timeoutMillis = 1_000)
     private val replies = mutableListOf<Pair<String, ModuleReply>>()
 
+    /** The surface of the screen that is showing; each test but the page tests below runs with it open. */
+    private val page = Any()
+
+    init {
+        bridge.pageOpened(page)
+    }
+
     /** The Turbo module of one React instance, recording the host calls it emits. */
     private class FakeModule : ModuleLink {
         val emitted = mutableListOf<Triple<String, String, String>>()
@@ -61,12 +68,12 @@ class FeedbackBridgeTest {
         call("setPickedImageFile", "file:///cache/a.png")
         call("reloadPage")
 
-        bridge.onModuleReply(module.idOf("reloadPage"), "{\"status\":\"notImplemented\"}")
+        bridge.onModuleReply(module.idOf("reloadPage"), "{\"status\":\"error\",\"code\":\"E\"}")
         bridge.onModuleReply(module.idOf("setPickedImageFile"), "{\"status\":\"success\",\"value\":null}")
         assertEquals(emptyList<Any>(), replies)
 
         main.drain()
-        assertEquals(listOf("reloadPage" to ModuleReply.NotImplemented, "setPickedImageFile" to ModuleReply.Success), replies)
+        assertEquals(listOf("reloadPage" to ModuleReply.Error("E", null), "setPickedImageFile" to ModuleReply.Success), replies)
     }
 
     @Test
@@ -154,5 +161,89 @@ class FeedbackBridgeTest {
             listOf("{\"status\":\"success\"}", "{\"status\":\"error\",\"code\":\"HOST_ERROR\",\"message\":\"boom\"}"),
             answers,
         )
+    }
+
+    // Every opening of the screen is a page of its own on a React instance that lives on.
+
+    private val notImplemented = "{\"status\":\"notImplemented\"}"
+    private val success = "{\"status\":\"success\"}"
+
+    @Test
+    fun aCallMadeWhileNoPageIsShownWaitsForTheNextOpeningEvenWhenTheScriptSpeaks() {
+        val module = FakeModule()
+        bridge.attach(module)
+        scriptSpeaks()
+        bridge.pageClosed(page)
+
+        call("setPickedImageFile", "file:///cache/a.png")
+        // A late call of the page that went (a toast, a hidden loading indicator) proves nothing.
+        scriptSpeaks()
+        assertEquals(emptyList<Any>(), module.emitted)
+
+        val next = Any()
+        bridge.pageOpened(next)
+        scriptSpeaks()
+        assertEquals(listOf("setPickedImageFile"), module.emitted.map { it.second })
+        bridge.onModuleReply(module.idOf("setPickedImageFile"), success)
+        main.drain()
+        assertEquals(listOf<Pair<String, ModuleReply>>("setPickedImageFile" to ModuleReply.Success), replies)
+    }
+
+    @Test
+    fun aCallAnsweredNotImplementedIsHeldInOrderForTheNextPageAndNeverReportedTaken() {
+        val module = FakeModule()
+        bridge.attach(module)
+        scriptSpeaks()
+        call("setPickedImageFile", "file:///cache/a.png")
+        call("reloadPage")
+        // The page's handlers went before these arrived; the later one's answer comes first.
+        bridge.onModuleReply(module.emitted[1].first, notImplemented)
+        bridge.onModuleReply(module.emitted[0].first, notImplemented)
+        call("reloadPage")
+        main.drain()
+        assertEquals(emptyList<Any>(), replies)
+        assertEquals(2, module.emitted.size)
+
+        scriptSpeaks()
+        assertEquals(
+            listOf("setPickedImageFile", "reloadPage", "setPickedImageFile", "reloadPage", "reloadPage"),
+            module.emitted.map { it.second },
+        )
+        for ((id, _, _) in module.emitted.drop(2)) bridge.onModuleReply(id, success)
+        main.drain()
+        assertEquals(listOf("setPickedImageFile", "reloadPage", "reloadPage"), replies.map { it.first })
+        assertEquals(setOf(ModuleReply.Success), replies.map { it.second }.toSet())
+    }
+
+    @Test
+    fun aHeldCallThatNoPageTakesEndsTimedOutOnce() {
+        val module = FakeModule()
+        bridge.attach(module)
+        scriptSpeaks()
+        call("reloadPage")
+        bridge.onModuleReply(module.idOf("reloadPage"), notImplemented)
+        scheduler.advance(1_000)
+        scriptSpeaks()
+        bridge.onModuleReply(module.idOf("reloadPage"), notImplemented)
+        main.drain()
+        assertEquals(listOf<Pair<String, ModuleReply>>("reloadPage" to ModuleReply.TimedOut), replies)
+        assertEquals(1, module.emitted.size)
+    }
+
+    @Test
+    fun readinessFollowsTheSurfacesNotTheInstance() {
+        val module = FakeModule()
+        bridge.attach(module)
+        val second = Any()
+        bridge.pageOpened(second)
+        scriptSpeaks()
+        // The first of two screens (a double launch) goes: the other still shows its page.
+        bridge.pageClosed(page)
+        call("reloadPage")
+        assertEquals(listOf("reloadPage"), module.emitted.map { it.second })
+
+        bridge.pageClosed(second)
+        call("reloadPage")
+        assertEquals(1, module.emitted.size)
     }
 }

@@ -118,4 +118,53 @@ class HostAdapterTest {
         adapter.onUnhandledBack(screen)
         assertEquals(listOf("close:null"), host.calls)
     }
+
+    @Test
+    fun aDoubleLaunchLeavesNoScreenThatCannotClose() {
+        val first = FakeScreen()
+        val second = FakeScreen()
+        adapter.onScreenShown(first)
+        adapter.onScreenShown(second)
+        request("navigateBack", "[null]")
+        assertEquals(listOf<Any>(second), host.screens)
+
+        // The top one goes: the one left takes back and the arrow again.
+        adapter.onScreenGone(second, isFinishing = true)
+        request("navigateBack", "[null]")
+        adapter.onUnhandledBack(first)
+        assertEquals(listOf<Any>(second, first, first), host.screens)
+    }
+
+    @Test
+    fun followsTheScreenThatComesToTheFront() {
+        val first = FakeScreen()
+        val second = FakeScreen()
+        adapter.onScreenShown(first)
+        adapter.onScreenShown(second)
+        adapter.onScreenInFront(first)
+        request("postToastMessage", "[\"Hi\"]")
+        // A screen already gone does not come back by a late resume.
+        adapter.onScreenGone(first, isFinishing = true)
+        adapter.onScreenInFront(first)
+        request("postToastMessage", "[\"Hi\"]")
+        assertEquals(listOf<Any>(first, second), host.screens)
+    }
+
+    @Test
+    fun aFailedScriptClosesEveryScreenHidesTheIndicatorAndTellsTheHost() {
+        val first = FakeScreen()
+        val second = FakeScreen()
+        adapter.onScreenShown(first)
+        adapter.onScreenShown(second)
+        request("showLoadingIndicator", "[true]")
+        host.calls.clear()
+
+        adapter.onModuleFailed(IllegalStateException("TypeError in the bundle"))
+        assertEquals(listOf("loading:false", "loading:false", "failed:TypeError in the bundle"), host.calls)
+        assertTrue(first.isFinished && second.isFinished)
+
+        // A host whose callback throws does not take the app down with it.
+        host.failure = IllegalStateException("host broke")
+        adapter.onModuleFailed(IllegalStateException("again"))
+    }
 }

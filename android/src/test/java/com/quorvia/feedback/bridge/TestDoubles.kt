@@ -7,7 +7,7 @@ import com.quorvia.feedback.UserDetails
 import java.util.concurrent.Executor
 
 /** Time that moves only when the test says so. */
-class ManualScheduler : Scheduler {
+internal class ManualScheduler : Scheduler {
     private class Task(val at: Long, val action: () -> Unit) {
         var isCancelled = false
     }
@@ -51,10 +51,15 @@ class QueueExecutor : Executor {
 
 /** A screen that only records; its activity is never touched by the adapter. */
 class FakeScreen : FeedbackScreen {
+    var isFinished = false
+        private set
+
     override val activity: ComponentActivity get() = throw AssertionError("the adapter must not reach the activity")
     override fun showDefaultLoadingIndicator(show: Boolean) = Unit
     override fun launchPhotoPicker() = Unit
-    override fun finish() = Unit
+    override fun finish() {
+        isFinished = true
+    }
 }
 
 /** A host that records every call, with the thread it came on. */
@@ -65,9 +70,13 @@ class RecordingHost(
     val calls = mutableListOf<String>()
     val threads = mutableListOf<String>()
 
-    private fun record(call: String) {
+    /** The screen of each call that names one, in order. */
+    val screens = mutableListOf<FeedbackScreen>()
+
+    private fun record(call: String, screen: FeedbackScreen? = null) {
         threads += Thread.currentThread().name
         calls += call
+        screen?.let { screens += it }
         failure?.let { throw it }
     }
 
@@ -76,8 +85,9 @@ class RecordingHost(
         return details
     }
 
-    override fun showToast(screen: FeedbackScreen, message: String) = record("toast:$message")
-    override fun showLoadingIndicator(screen: FeedbackScreen, show: Boolean) = record("loading:$show")
-    override fun close(screen: FeedbackScreen, message: String?) = record("close:$message")
-    override fun pickImage(screen: FeedbackScreen) = record("pickImage")
+    override fun showToast(screen: FeedbackScreen, message: String) = record("toast:$message", screen)
+    override fun showLoadingIndicator(screen: FeedbackScreen, show: Boolean) = record("loading:$show", screen)
+    override fun close(screen: FeedbackScreen, message: String?) = record("close:$message", screen)
+    override fun pickImage(screen: FeedbackScreen) = record("pickImage", screen)
+    override fun onModuleFailed(error: Exception) = record("failed:${error.message}")
 }
