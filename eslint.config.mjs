@@ -64,7 +64,6 @@ const TEXT_COMPONENTS = {
 // Native libraries are wrapped by src/platform; only the views that render one of their
 // components (or read the insets that their provider keeps) import it besides.
 const NATIVE_LIBRARIES = {
-  'react-native-device-info': [],
   'react-native-webview': ['src/pages/web-page/WebContent.tsx'],
   'react-native-safe-area-context': [
     'src/app/FeedbackPageApp.tsx',

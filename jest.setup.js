@@ -1,10 +1,6 @@
 'use strict';
 // Native modules are mocked once, here, for every test.
 
-jest.mock('react-native-device-info', () =>
-  require('react-native-device-info/jest/react-native-device-info-mock'),
-);
-
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
@@ -29,7 +25,8 @@ jest.mock('react-native-webview', () => {
 // The module's own host module (src/services/transports/NativeQuorviaFeedbackHost.ts),
 // as its Android library registers it. A test plays the host through
 // `__host`: it answers the module's invoke() calls, sees its replies and makes
-// host calls into the module.
+// host calls into the module. Its constants are the host app's version, as the
+// Kotlin module reads them from the package manager.
 jest.mock('./src/services/transports/NativeQuorviaFeedbackHost', () => {
   const { channel: HOST_CHANNEL_NAME } = require('./src/services/hostContractNames.json');
   const listeners = new Set();
@@ -52,6 +49,7 @@ jest.mock('./src/services/transports/NativeQuorviaFeedbackHost', () => {
     },
   };
   const module = {
+    getConstants: jest.fn(() => ({ versionName: '5.2.1', versionCode: '512' })),
     invoke: jest.fn((channel, method, argumentsJson) => host.answer(channel, method, argumentsJson)),
     reply: jest.fn((id, resultJson) => {
       host.replies.push([id, JSON.parse(resultJson)]);

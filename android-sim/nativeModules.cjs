@@ -157,17 +157,6 @@ function nativeModules(device, services) {
       package: 'react-native-safe-area-context',
       constants: { initialWindowMetrics: windowMetrics(device) },
     },
-    RNDeviceInfo: {
-      package: 'react-native-device-info',
-      // Read as plain properties of the module (the legacy interop layer puts constants there).
-      constants: {
-        model: device.model,
-        systemVersion: device.release,
-        appVersion: device.appVersion,
-        buildNumber: device.buildNumber,
-      },
-      methods: { addListener: noop, removeListeners: noop },
-    },
     RNCWebViewModule: {
       package: 'react-native-webview',
       methods: {
@@ -176,7 +165,12 @@ function nativeModules(device, services) {
       },
     },
     // --- the module's host app ---
-    QuorviaFeedbackHost: { package: 'host app', methods: services.hostModule },
+    // Its constants are the app's PackageInfo as the module's Kotlin library reads it (versionName, versionCode).
+    QuorviaFeedbackHost: {
+      package: 'host app',
+      constants: { versionName: device.appVersion, versionCode: device.buildNumber },
+      methods: services.hostModule,
+    },
   };
 }
 

@@ -58,7 +58,7 @@ describe('the native side the bundle needs', () => {
   it('every module and component it asks for at start, on a help-centre page and during SUBMIT is in the simulated host', () => {
     expect(needs.missing).toEqual([]);
     // The ones that carry the work: the screen's metrics, the host channel, and the bytes of SUBMIT.
-    expect(needs.start.modules).toEqual(expect.arrayContaining(['PlatformConstants', 'DeviceInfo', 'RNCSafeAreaContext', 'RNDeviceInfo', 'QuorviaFeedbackHost']));
+    expect(needs.start.modules).toEqual(expect.arrayContaining(['PlatformConstants', 'DeviceInfo', 'RNCSafeAreaContext', 'QuorviaFeedbackHost']));
     expect(needs.start.components).toEqual(expect.arrayContaining(['RNCSafeAreaProvider', 'AndroidTextInput', 'RCTScrollView']));
     expect(needs.all.modules).toEqual(expect.arrayContaining(['Networking', 'BlobModule', 'FileReaderModule', 'RNCWebViewModule']));
     expect(needs.all.components).toContain('RNCWebView');

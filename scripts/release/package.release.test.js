@@ -116,6 +116,8 @@ describe('npm run release', () => {
     expect(manifest.private).toBeUndefined();
     expect(manifest.dependencies).toBeUndefined();
     expect(manifest.peerDependencies).toEqual({ react: versions.react, 'react-native': versions.reactNative, ...versions.nativeLibraries });
+    // The native libraries a host links beside React Native: the web view and the safe area, nothing more.
+    expect(Object.keys(versions.nativeLibraries).sort()).toEqual(['react-native-safe-area-context', 'react-native-webview']);
     for (const version of Object.values(manifest.peerDependencies)) {
       expect(version).toMatch(/^\d+\.\d+\.\d+$/);
     }

@@ -1,12 +1,27 @@
-import DeviceInfo from 'react-native-device-info';
+import { Platform } from 'react-native';
 
 import { type AndroidDeviceInfo, PlatformReadError, type ReadDeviceInfo } from './deviceInfo.types';
 
-/** Model name and OS release, as Android's Build and Build.VERSION give them. */
+/** The part of React Native's Android platform constants read here: Build.MODEL and Build.VERSION.RELEASE. */
+export type AndroidBuildConstants = { readonly Model?: unknown; readonly Release?: unknown };
+
+/** The model and the release from the platform constants; a value that is not text is left out. */
+export function androidDeviceInfoOf(constants: AndroidBuildConstants | undefined): AndroidDeviceInfo {
+  const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+  return { model: text(constants?.Model), release: text(constants?.Release) };
+}
+
+/**
+ * Model name and OS release, as Android's Build and Build.VERSION give them
+ * through React Native's platform constants. Constants that cannot be read are
+ * the platform's error answer.
+ */
 export const readDeviceInfo: ReadDeviceInfo = async (): Promise<AndroidDeviceInfo> => {
+  let constants: AndroidBuildConstants | undefined;
   try {
-    return { model: DeviceInfo.getModel(), release: DeviceInfo.getSystemVersion() };
+    constants = Platform.OS === 'android' ? Platform.constants : undefined;
   } catch (error) {
     throw new PlatformReadError(error instanceof Error ? error.message : String(error));
   }
+  return androidDeviceInfoOf(constants);
 };

@@ -1,9 +1,9 @@
-/** What the platform tells of the device. */
+/** What the platform tells of the device. A value the platform does not supply is missing. */
 export type AndroidDeviceInfo = {
   /** The device's model name. */
-  readonly model: string;
+  readonly model?: string;
   /** The release text of the operating system. */
-  readonly release: string;
+  readonly release?: string;
 };
 
 /** What the platform tells of the app. A value the platform does not supply is missing. */

@@ -111,6 +111,14 @@ describe('start-up', () => {
     expect(reportSpy).toHaveBeenCalled();
   });
 
+  it('leaves a value the platform did not supply out of the device data, so that it shows as "-"', async () => {
+    const state = makePageState({ readDeviceInfo: async () => ({ model: 'Pixel 8' }) });
+    state.start(context, new FeedbackModel());
+    await settle();
+    expect([...state.deviceData]).toEqual([['utsname.machine', 'Pixel 8']]);
+    expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \tPixel 8\nOS: \t-\nApp Version: \t5.2.1(512)');
+  });
+
   it('keeps "Unknown" when the app information read fails', async () => {
     const state = makePageState({ readAppInfo: () => Promise.reject(new Error('no package')) });
     state.start(context, new FeedbackModel());

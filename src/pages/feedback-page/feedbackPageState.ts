@@ -1,11 +1,11 @@
 import type { FeedbackModel } from '../../models/feedbackModel';
 import { Observable } from '../../models/observable';
 import { TextHolder } from '../../models/textHolder';
-import { readAppInfo as platformReadAppInfo } from '../../platform/appInfo';
 import { readDeviceInfo as platformReadDeviceInfo } from '../../platform/deviceInfo';
 import { type AndroidDeviceInfo, PlatformReadError, type ReadAppInfo, type ReadDeviceInfo } from '../../platform/deviceInfo.types';
 import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
+import { readAppInfo as hostReadAppInfo } from '../../services/appInfo';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
@@ -24,7 +24,7 @@ export type FeedbackPageDependencies = {
 
 const platformDependencies: FeedbackPageDependencies = {
   readDeviceInfo: platformReadDeviceInfo,
-  readAppInfo: platformReadAppInfo,
+  readAppInfo: hostReadAppInfo,
 };
 
 /**
@@ -304,11 +304,13 @@ export class FeedbackPageState extends Observable {
     });
   }
 
+  /** A value the platform did not supply stays out of the data: the page shows and sends the missing-value mark. */
   private readAndroidBuildData(info: AndroidDeviceInfo): DeviceData {
-    return new Map([
+    const entries: [string, string | undefined][] = [
       ['utsname.machine', info.model],
       ['systemVersion', info.release],
-    ]);
+    ];
+    return new Map(entries.filter((entry): entry is [string, string] => entry[1] !== undefined));
   }
 
   /** Reads the app's version and build number; a value the platform lacks becomes the empty text. */

@@ -4,4 +4,6 @@ public abstract class Context {
   public Context() {}
   public abstract java.io.File getCacheDir();
   public abstract ContentResolver getContentResolver();
+  public abstract android.content.pm.PackageManager getPackageManager();
+  public abstract String getPackageName();
 }

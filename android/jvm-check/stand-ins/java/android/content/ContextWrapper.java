@@ -4,6 +4,8 @@ public class ContextWrapper extends Context {
   public ContextWrapper(Context base) { throw new RuntimeException("Stand-in"); }
   public java.io.File getCacheDir() { throw new RuntimeException("Stand-in"); }
   public ContentResolver getContentResolver() { throw new RuntimeException("Stand-in"); }
+  public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stand-in"); }
+  public String getPackageName() { throw new RuntimeException("Stand-in"); }
   public int checkPermission(String permission, int pid, int uid) { throw new RuntimeException("Stand-in"); }
   public int checkSelfPermission(String permission) { throw new RuntimeException("Stand-in"); }
   public void startActivity(Intent intent) { throw new RuntimeException("Stand-in"); }

@@ -1,5 +1,6 @@
 package com.quorvia.feedback
 
+import android.os.Build
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
@@ -8,8 +9,9 @@ import com.quorvia.feedback.bridge.ModuleLink
 
 /**
  * The Turbo Native Module "QuorviaFeedbackHost", on codegen's spec. One lives
- * per React instance; it only carries values between the script and the
- * process-wide [FeedbackBridge], which matches replies and keeps threads.
+ * per React instance; it carries values between the script and the
+ * process-wide [FeedbackBridge], which matches replies and keeps threads, and
+ * gives the script the app's version as its constants ([AppVersion]).
  */
 internal class QuorviaFeedbackHostModule(
     reactContext: ReactApplicationContext,
@@ -30,6 +32,10 @@ internal class QuorviaFeedbackHostModule(
     init {
         bridge.attach(link)
     }
+
+    /** Read from the package manager when the script asks for the constants. */
+    override fun getTypedExportedConstants(): Map<String, Any> =
+        AppVersion.constants(reactApplicationContext.packageManager, reactApplicationContext.packageName, Build.VERSION.SDK_INT)
 
     override fun invoke(channel: String, method: String, argumentsJson: String, promise: Promise) {
         bridge.onModuleRequest(channel, method, argumentsJson) { replyJson -> promise.resolve(replyJson) }

@@ -1,4 +1,4 @@
-import type { AppPackageInfo, ReadAppInfo } from './deviceInfo.types';
+import type { AppPackageInfo, ReadAppInfo } from '../platform/deviceInfo.types';
 
 /** The browser build's version (the package's) and its BUILD_NUMBER setting, fixed at build time. */
 export const readAppInfo: ReadAppInfo = async (): Promise<AppPackageInfo> => ({

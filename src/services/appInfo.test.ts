@@ -1,0 +1,24 @@
+import { readAppInfo } from './appInfo';
+import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
+
+const getConstants = NativeQuorviaFeedbackHost.getConstants as jest.MockedFunction<typeof NativeQuorviaFeedbackHost.getConstants>;
+
+afterEach(() => getConstants.mockReset());
+
+describe('readAppInfo', () => {
+  it.each<[string, ReturnType<typeof getConstants>, { version?: string; buildNumber?: string }]>([
+    ['the version name and code', { versionName: '5.2.1', versionCode: '512' }, { version: '5.2.1', buildNumber: '512' }],
+    ['a version code beyond 2^53 as its digits', { versionName: '5.2.1', versionCode: '9007199254740993' }, { version: '5.2.1', buildNumber: '9007199254740993' }],
+    ['a package without a version name', { versionCode: '512' }, { version: undefined, buildNumber: '512' }],
+  ])('reads %s from the host module\'s constants', async (_case, constants, info) => {
+    getConstants.mockReturnValue(constants);
+    expect(await readAppInfo()).toEqual(info);
+  });
+
+  it('rejects when the package manager refused the read', async () => {
+    getConstants.mockImplementation(() => {
+      throw new Error('Exception in HostFunction: NameNotFoundException');
+    });
+    await expect(readAppInfo()).rejects.toThrow('NameNotFoundException');
+  });
+});

@@ -1,0 +1,12 @@
+import type { AppPackageInfo, ReadAppInfo } from '../platform/deviceInfo.types';
+import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
+
+/**
+ * The host app's version name and version code, as the module's Android
+ * library reads them from the package manager (the host module's constants).
+ * A read the package manager refused rejects.
+ */
+export const readAppInfo: ReadAppInfo = async (): Promise<AppPackageInfo> => {
+  const { versionName, versionCode } = NativeQuorviaFeedbackHost.getConstants();
+  return { version: versionName ?? undefined, buildNumber: versionCode ?? undefined };
+};
