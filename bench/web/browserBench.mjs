@@ -75,8 +75,8 @@ export async function openHost(browser, pages, framed, { onRequest, crossOrigin 
   await page.goto(url.href);
   await isReady;
   const { navigationStart } = await page.evaluate(() => window.__bench);
-  const { readyAt } = await framedPage(page).evaluate(() => window.__bench);
-  return { context, page, startUpMs: readyAt - navigationStart };
+  const { readyAt, shownAt } = await framedPage(page).evaluate(() => window.__bench);
+  return { context, page, startUpMs: readyAt - navigationStart, shownMs: shownAt === null ? null : shownAt - navigationStart };
 }
 
 /** Start-up: from the host page's navigation to the framed page being ready. */

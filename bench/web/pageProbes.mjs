@@ -58,7 +58,7 @@ export function installProbes({ readySignal, toastSignal, ping, pong }) {
   if (window.parent !== window.top) {
     return;
   }
-  const bench = { readyAt: null, pressAt: null, fetches: [], mutations: [], pickedBlob: null };
+  const bench = { shownAt: null, readyAt: null, pressAt: null, fetches: [], mutations: [], pickedBlob: null };
   window.__bench = bench;
   // The phases of a submission: when each fetch of the frame is called and answered (the file's
   // read, the upload, the request), and when the frame's document changes (a render).
@@ -112,6 +112,10 @@ export function installProbes({ readySignal, toastSignal, ping, pong }) {
     : () => hasText('Feedback');
   let isDone = false;
   const check = () => {
+    // The moment the form is first in the document, before the host's parameters fill it.
+    if (bench.shownAt === null && hasText('SUBMIT')) {
+      bench.shownAt = now();
+    }
     if (!isDone && isReady()) {
       isDone = true;
       bench.readyAt = now();
