@@ -263,7 +263,7 @@ if (selected.has('android-startup')) {
       line('evaluating the bundle (module factories, InitializeCore)', 'evaluate'),
       line('runApplication (the first render, synchronous part)', 'runApplication'),
       line('until the first commit', 'toFirstCommit'),
-      line('first commit → the whole screen (0 when the first commit holds it)', 'toShown'),
+      line('first commit → the whole screen (0: the first commit holds it)', 'toShown'),
       line('→ Name filled from the host\'s parameters', 'toFilled'),
       `  the first evaluation in this process, V8 compiling the source: ${formatMs(measured.cold.module.evaluate)}, baseline ${formatMs(measured.cold.baseline.evaluate)} (later ones hit V8's compilation cache, as Hermes runs precompiled bytecode)`,
       `  plain bundle: ${formatKb(measured.bundleBytes.module)} against ${formatKb(measured.bundleBytes.baseline)}`,
