@@ -161,6 +161,11 @@ async function compare([folderA, folderB]) {
       const baseline = sides.find((s) => s.name === `${name} baseline`);
       console.log(`  ${name}: ratio to its baseline ${(module.usable.median / baseline.usable.median).toFixed(2)}`);
     }
+    // The two baselines are the same page: how far their medians differ is the noise of this run.
+    const [a, aBaseline, b, bBaseline] = sides;
+    console.log(
+      `  B against A, usable: ${(b.usable.median / a.usable.median).toFixed(3)}; the two baselines (the same page) differ by ${(bBaseline.usable.median / aBaseline.usable.median).toFixed(3)}`,
+    );
     const traced = Number(options.traced);
     if (traced > 0) {
       console.log(`\nRenderer main thread from navigation to the usable form, Chromium trace, mean of ${traced} start-ups each (CPU self time by kind of work, ms; tracing slows the page)`);
