@@ -110,7 +110,7 @@ function phaseList(title, phases) {
   const cell = (summary, isCount) =>
     summary === null ? '—' : isCount ? `${summary.median} (max ${summary.max})` : `${formatMs(summary.median)} (${formatMs(summary.min)}–${formatMs(summary.max)})`;
   const lines = SUBMIT_PHASES.map(([name, label]) => {
-    const isCount = name === 'mutationsBeforeUpload';
+    const isCount = name.startsWith('mutations');
     return `  ${label.padEnd(52)} ${cell(phases.module[name], isCount).padStart(26)}   baseline ${cell(phases.baseline[name], isCount)}`;
   });
   return `${title}\n${lines.join('\n')}`;

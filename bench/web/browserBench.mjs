@@ -258,12 +258,15 @@ async function probesOf(page, frame, clockOffset) {
   };
 }
 
+/** How many changes the frame's document saw between two moments: a render on the frame's thread. */
+const changesBetween = (mutations, from, to) => mutations.filter((m) => m.at > from && m.at < to).reduce((sum, m) => sum + m.count, 0);
+
 /**
  * The phases of one submission from the probes' records (pageProbes.mjs):
  * when the screenshot's read (the fetch of its blob: URL, when there is one),
  * the upload and the request were called and answered, when the module's
  * calls reached the host, and how many changes the module's document saw
- * between the press and the upload's call. `pressAt` is null for the
+ * between the press and the upload's call, and while the upload was out. `pressAt` is null for the
  * baseline, which starts at the read, or at the upload when the host handed
  * over the File.
  */
@@ -288,8 +291,8 @@ function phasesOf({ pressAt, toastAt, hostCalls, fetches, mutations }) {
     uploadToRequest: request.calledAt - upload.answeredAt,
     request: request.answeredAt - request.calledAt,
     requestToToast: pressAt === null || toast === null ? null : toast - request.answeredAt,
-    mutationsBeforeUpload:
-      pressAt === null ? null : mutations.filter((m) => m.at > pressAt && m.at < upload.calledAt).reduce((sum, m) => sum + m.count, 0),
+    mutationsBeforeUpload: pressAt === null ? null : changesBetween(mutations, pressAt, upload.calledAt),
+    mutationsDuringUpload: pressAt === null ? null : changesBetween(mutations, upload.calledAt, upload.answeredAt),
   };
 }
 
@@ -305,6 +308,7 @@ export const SUBMIT_PHASES = [
   ['request', 'request sent → answered'],
   ['requestToToast', 'request answered → "postToastMessage" at the host'],
   ['mutationsBeforeUpload', 'changes to the page between press and upload'],
+  ['mutationsDuringUpload', 'changes to the page while the upload is out'],
 ];
 
 async function receivedRequests(helpDesk) {
