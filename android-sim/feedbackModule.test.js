@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
-const { USER, completeForm, createModuleHost, startLocalHelpDesk, startModule } = require('./testing.cjs');
+const { USER, completeForm, createModuleHost, startLocalHelpDesk, startModule, success } = require('./testing.cjs');
 
 // The Turbo Native Module transport, with the host calls through `onHostCall`, replaced one on the
 // legacy event "QuorviaFeedbackHostCall"; the tests of what came with it run on a bundle that has it.
@@ -55,6 +55,39 @@ describe('start-up', () => {
     expect(screen.valueOf('Email')).toBe(USER.user_email);
     expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
     expect(screen.texts()).toContain(`Device ID: \t${USER.device_id}\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)`);
+  });
+
+  it('shows the whole form in its first commit, before any native event; the host\'s answer fills it in a later one', async () => {
+    let answerHost;
+    const hostAnswered = new Promise((resolve) => {
+      answerHost = resolve;
+    });
+    const { host, screen } = createModuleHost({ desk, hostAnswers: { getScreenExtraParams: () => hostAnswered } });
+    hosts.push(host);
+    // What each commit showed, taken at the commit itself: the native side's events (the safe-area
+    // insets, layouts) come one task later, so the first commit is what a first pass rendered.
+    const commits = [];
+    host.fabric.onMount(() => {
+      commits.push({ texts: screen.texts(), fields: host.fabric.views().filter((view) => view.viewName === 'AndroidTextInput').map((view) => [view.props.accessibilityLabel, view.props.text ?? '']) });
+    });
+    host.run();
+    await host.hostModule.nextCall('getScreenExtraParams');
+    await screen.waitFor(() => commits.length > 0, { what: 'the first commit' });
+
+    const [first] = commits;
+    expect(first.texts).toEqual(expect.arrayContaining(['Feedback', 'Type of Request', 'Subscription Type', 'SUBMIT']));
+    expect(first.texts.some((text) => text.startsWith('Device ID:'))).toBe(true);
+    expect(first.fields).toEqual([
+      ['Name', ''],
+      ['Email', ''],
+      ['Location', ''],
+      ['Add a message', ''],
+    ]);
+
+    answerHost(success(USER));
+    await screen.waitFor(() => screen.valueOf('Name') === USER.user_name, { what: 'Name filled from the host' });
+    expect(commits.length).toBeGreaterThan(1);
+    expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
   });
 });
 

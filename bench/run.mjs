@@ -31,6 +31,15 @@ const DEPENDENCY_LIST_BYTES = 20_000;
 const SMALL_SCREENSHOT_BYTES = 1 << 20;
 const LARGE_SCREENSHOT_BYTES = 40 << 20;
 const HEAP_TARGET_SHARE = 0.25;
+// The targets, module / baseline in one run.
+const START_UP_TARGET = 1.3;
+const SUBMIT_TARGET = 1.15;
+const UPLOAD_TIME_TARGET = 1.1;
+const BROWSER_BYTES_TARGET = 1.8;
+const HERMES_BYTES_TARGET = 1.1;
+const ANDROID_START_UP_TARGET = 2.0;
+const TYPING_FIELD_RENDERS_TARGET = 1;
+const JSON_WRITER_TARGET = 2;
 
 const { values: options } = parseArgs({ options: { only: { type: 'string' }, quick: { type: 'boolean', default: false } } });
 const selected = new Set(options.only === undefined ? ALL : options.only.split(',').map((name) => name.trim()));
@@ -63,6 +72,15 @@ function ratioRow(figure, module, baseline, limit, format = formatMs) {
   };
 }
 
+/** A size row with a target: the ratio of the bytes within `limit`. */
+function limitedSizeRow(figure, moduleBytes, baselineBytes, limit) {
+  return {
+    ...sizeRow(figure, moduleBytes, baselineBytes),
+    target: `≤ ${limit}`,
+    status: moduleBytes / baselineBytes <= limit ? 'yes' : 'NO',
+  };
+}
+
 function sizeRow(figure, moduleBytes, baselineBytes) {
   return {
     figure,
@@ -92,7 +110,7 @@ function phaseList(title, phases) {
   const cell = (summary, isCount) =>
     summary === null ? '—' : isCount ? `${summary.median} (max ${summary.max})` : `${formatMs(summary.median)} (${formatMs(summary.min)}–${formatMs(summary.max)})`;
   const lines = SUBMIT_PHASES.map(([name, label]) => {
-    const isCount = name === 'mutationsBeforeUpload';
+    const isCount = name.startsWith('mutations');
     return `  ${label.padEnd(52)} ${cell(phases.module[name], isCount).padStart(26)}   baseline ${cell(phases.baseline[name], isCount)}`;
   });
   return `${title}\n${lines.join('\n')}`;
@@ -107,12 +125,16 @@ async function browserBenchmarks() {
     // It closes itself should this run be killed before it closes it.
     const helpDesk = await startHelpDesk({ port: 0, dataDir: path.join(work, 'help-desk'), lifetimeMs: 20 * 60_000 });
     closers.push(() => helpDesk.close());
-    progress(`building the browser pages against the help desk at ${helpDesk.url}`);
     const webOut = path.join(outDir, 'web');
-    const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url });
+    // Served before it is built (the server reads each file at its request), so that the build can
+    // name the host page's origins with the port. The module is always at 127.0.0.1; the host page is
+    // there too, or at "localhost": another origin and another site, as a host of another origin is.
     const server = await serveStatic({ root: webOut, port: 0 });
     closers.push(() => server.close());
-    const pages = { url: server.url, root: webOut, projectRoot: root, baselinePage: built.baselinePage };
+    const crossHostUrl = server.url.replace('//127.0.0.1:', '//localhost:');
+    progress(`building the browser pages against the help desk at ${helpDesk.url}`);
+    const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url, hostOrigins: [server.url, crossHostUrl] });
+    const pages = { url: server.url, crossHostUrl, root: webOut, projectRoot: root, baselinePage: built.baselinePage };
     const browser = await launchBrowser();
     closers.push(() => browser.close());
 
@@ -122,7 +144,7 @@ async function browserBenchmarks() {
       const module = summarize(samples.module);
       const baseline = summarize(samples.baseline);
       results.startUp = { module, baseline };
-      rows.push(ratioRow('Start-up in headless Chromium (navigation → form usable)', module, baseline, 1.3));
+      rows.push(ratioRow('Start-up in headless Chromium (navigation → form usable)', module, baseline, START_UP_TARGET));
     }
     if (selected.has('size')) {
       progress('browser bundle');
@@ -132,11 +154,9 @@ async function browserBenchmarks() {
         module: { atStart: plain(sizes.module.atStart), inAll: plain(sizes.module.inAll) },
         baseline: { atStart: plain(sizes.baseline.atStart), inAll: plain(sizes.baseline.inAll) },
       };
-      rows.push({
-        ...sizeRow('Browser bundle at start, gzipped bytes loaded until the form is usable', sizes.module.atStart.gzipped, sizes.baseline.atStart.gzipped),
-        target: '≤ 2.0',
-        status: sizes.module.atStart.gzipped / sizes.baseline.atStart.gzipped <= 2 ? 'yes' : 'NO',
-      });
+      rows.push(
+        limitedSizeRow('Browser bundle at start, gzipped bytes loaded until the form is usable', sizes.module.atStart.gzipped, sizes.baseline.atStart.gzipped, BROWSER_BYTES_TARGET),
+      );
       rows.push(sizeRow('Browser bundle in all, with what the page fetches when idle', sizes.module.inAll.gzipped, sizes.baseline.inAll.gzipped));
       notes.push(
         dependencyList(
@@ -155,13 +175,26 @@ async function browserBenchmarks() {
       );
     }
     if (selected.has('submit')) {
-      progress('SUBMIT with a 1 MB screenshot');
       const png = path.join(work, 'screenshot-1mb.png');
       writeNoisePng(png, SMALL_SCREENSHOT_BYTES);
-      const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3) });
-      results.submit = measured;
-      rows.push(ratioRow('SUBMIT to answer, 1 MB screenshot, local help desk', measured.time.module, measured.time.baseline, 1.15));
-      notes.push(phaseList('SUBMIT with a 1 MB screenshot, phase by phase (medians; the baseline starts at the read)', measured.phases));
+      progress('SUBMIT with a 1 MB screenshot, the host page on another origin');
+      const cross = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3), crossOrigin: true });
+      progress('SUBMIT with a 1 MB screenshot, the host page on the module\'s origin');
+      const same = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3) });
+      results.submit = { crossOrigin: cross, sameOrigin: same };
+      rows.push(ratioRow('SUBMIT to answer, 1 MB screenshot, host page on another origin', cross.time.module, cross.time.baseline, SUBMIT_TARGET));
+      rows.push({
+        ...ratioRow('SUBMIT to answer, 1 MB screenshot, host page on the module\'s origin', same.time.module, same.time.baseline, SUBMIT_TARGET),
+        target: 'reported',
+        status: '—',
+      });
+      notes.push(
+        phaseList(
+          `SUBMIT with a 1 MB screenshot, the host page on another origin (a process of its own; the host hands over the File, and the baseline sends it), phase by phase (medians; the baseline starts at the upload; the host page's clock read ${formatMs(cross.clockOffset.median)} ahead of the frame's, taken off)`,
+          cross.phases,
+        ),
+      );
+      notes.push(phaseList('SUBMIT with a 1 MB screenshot, the host page on the module\'s origin (its blob: address), phase by phase (medians; the baseline starts at the read)', same.phases));
     }
     if (selected.has('upload')) {
       progress('upload of a 40 MB screenshot');
@@ -169,7 +202,7 @@ async function browserBenchmarks() {
       const fileBytes = writeNoisePng(png, LARGE_SCREENSHOT_BYTES);
       const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(7, 2), watchHeap: true });
       results.upload = { ...measured, fileBytes };
-      rows.push(ratioRow('Upload of a 40 MB screenshot: time (SUBMIT to answer)', measured.time.module, measured.time.baseline, 1.1));
+      rows.push(ratioRow('Upload of a 40 MB screenshot: time (SUBMIT to answer, host page on the module\'s origin)', measured.time.module, measured.time.baseline, UPLOAD_TIME_TARGET));
       const heap = measured.extraHeap;
       const share = heap.module.median / fileBytes;
       rows.push({
@@ -203,12 +236,7 @@ if (selected.has('android')) {
     module: { hbcBytes: android.module.hbcBytes, bundleBytes: android.module.bundleBytes, byPackage: Object.fromEntries(android.module.bytesByPackage) },
     baseline: { hbcBytes: android.baseline.hbcBytes, bundleBytes: android.baseline.bundleBytes, byPackage: Object.fromEntries(android.baseline.bytesByPackage) },
   };
-  const hbcRatio = android.module.hbcBytes / android.baseline.hbcBytes;
-  rows.push({
-    ...sizeRow('Android bundle, Hermes bytecode bytes', android.module.hbcBytes, android.baseline.hbcBytes),
-    target: '≤ 1.2',
-    status: hbcRatio <= 1.2 ? 'yes' : 'NO',
-  });
+  rows.push(limitedSizeRow('Android bundle, Hermes bytecode bytes', android.module.hbcBytes, android.baseline.hbcBytes, HERMES_BYTES_TARGET));
   notes.push(
     dependencyList(
       'Android bundle: JavaScript per package over 20 kB in the plain Metro bundle (Hermes compiles this bundle)',
@@ -227,11 +255,7 @@ if (selected.has('android-startup')) {
   const module = summary('module');
   const baseline = summary('baseline');
   results.androidStartUp = { module, baseline, cold: measured.cold, byPackage: Object.fromEntries(measured.byPackage), bundleBytes: measured.bundleBytes };
-  rows.push({
-    ...ratioRow('Android JS start-up, simulated host on V8 (evaluation → first full render)', module.total, baseline.total, 1),
-    target: 'reported (V8)',
-    status: '—',
-  });
+  rows.push(ratioRow('Android JS start-up, simulated host on V8 (evaluation → form filled)', module.total, baseline.total, ANDROID_START_UP_TARGET));
   const line = (label, name) => `  ${label.padEnd(58)} ${formatMs(module[name].median).padStart(10)}   baseline ${formatMs(baseline[name].median)}`;
   notes.push(
     [
@@ -239,7 +263,7 @@ if (selected.has('android-startup')) {
       line('evaluating the bundle (module factories, InitializeCore)', 'evaluate'),
       line('runApplication (the first render, synchronous part)', 'runApplication'),
       line('until the first commit', 'toFirstCommit'),
-      line('first commit → the whole screen (after the insets)', 'toShown'),
+      line('first commit → the whole screen (0: the first commit holds it)', 'toShown'),
       line('→ Name filled from the host\'s parameters', 'toFilled'),
       `  the first evaluation in this process, V8 compiling the source: ${formatMs(measured.cold.module.evaluate)}, baseline ${formatMs(measured.cold.baseline.evaluate)} (later ones hit V8's compilation cache, as Hermes runs precompiled bytecode)`,
       `  plain bundle: ${formatKb(measured.bundleBytes.module)} against ${formatKb(measured.bundleBytes.baseline)}`,
@@ -268,8 +292,8 @@ if (selected.has('typing')) {
     module: `${perCharacter.toFixed(2)} per character`,
     baseline: '—',
     ratio: '—',
-    target: '≤ 1 per character',
-    status: perCharacter <= 1 ? 'yes' : 'NO',
+    target: `≤ ${TYPING_FIELD_RENDERS_TARGET} per character`,
+    status: perCharacter <= TYPING_FIELD_RENDERS_TARGET ? 'yes' : 'NO',
     spread: `(${typing.messageFieldRenders} renders, ${typing.messageFieldCommits} Profiler commits, other fields ${typing.otherFieldRenders})`,
   });
 }
@@ -280,7 +304,7 @@ if (selected.has('json')) {
   const module = summarize(json.module);
   const baseline = summarize(json.baseline);
   results.jsonWriter = { module, baseline, textBytes: json.textBytes };
-  rows.push(ratioRow(`Writing the request document, 1 MB message (${formatKb(json.textBytes)} of JSON)`, module, baseline, 2));
+  rows.push(ratioRow(`Writing the request document, 1 MB message (${formatKb(json.textBytes)} of JSON)`, module, baseline, JSON_WRITER_TARGET));
 }
 
 writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
@@ -288,4 +312,4 @@ console.log(renderTable(rows));
 for (const note of notes) {
   console.log(`\n${note}`);
 }
-console.log(`\nBaselines: start-up and size, a one-text react-native-web page in the same host page; SUBMIT and upload, the same two requests sent with fetch from the module's frame; JSON, JSON.stringify of a plain object. ${Math.round((Date.now() - started) / 1000)} s in all.`);
+console.log(`\nBaselines: start-up and size, a one-text react-native-web page in the same host page; SUBMIT and upload, the same two requests sent with fetch from the module's frame (the screenshot read from the host's blob: address, or the File the host handed over); JSON, JSON.stringify of a plain object. ${Math.round((Date.now() - started) / 1000)} s in all.`);

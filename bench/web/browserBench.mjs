@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { packageOf } from '../lib/packages.mjs';
 import { piecesBySource } from '../lib/sourceMap.mjs';
 import { alternate, pick, summarize } from '../lib/stats.mjs';
-import { installProbes, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
+import { installProbes, measureClockOffset, PING_KEY, PONG_KEY, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
 
 const STEP_TIMEOUT_MS = 30_000;
 const SUCCESS_TOAST = 'Feedback sent successfully.';
@@ -24,11 +24,6 @@ export async function launchBrowser() {
 
 const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
-/**
- * Opens the reference host page in a fresh browser context (no cache, no
- * CORS preflight cache, no leftover heap) with `framed` in its frame, and
- * waits until the framed page is ready by the probes' rule.
- */
 /** Resolves when the page announces `signal` on its console (see pageProbes.mjs). */
 export function signalled(page, signal, timeoutMs = STEP_TIMEOUT_MS) {
   return new Promise((resolve, reject) => {
@@ -47,10 +42,22 @@ export function signalled(page, signal, timeoutMs = STEP_TIMEOUT_MS) {
   });
 }
 
-export async function openHost(browser, pages, framed, { onRequest } = {}) {
+/** The page in the host page's frame (the module or the one-text page); any later frame is inside it. */
+export const framedPage = (page) => page.mainFrame().childFrames()[0];
+
+/**
+ * Opens the reference host page in a fresh browser context (no cache, no
+ * CORS preflight cache, no leftover heap) with `framed` in its frame, and
+ * waits until the framed page is ready by the probes' rule. With
+ * `crossOrigin`, the host page comes from another site than the framed page
+ * (pages.crossHostUrl, "localhost" for "127.0.0.1"), as a host of another
+ * origin frames the module (docs/web-host.md): Chromium then runs the frame
+ * in a process of its own and the host hands the picked File over.
+ */
+export async function openHost(browser, pages, framed, { onRequest, crossOrigin = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(installProbes, { readySignal: READY_SIGNAL, toastSignal: TOAST_SIGNAL });
+  await context.addInitScript(installProbes, { readySignal: READY_SIGNAL, toastSignal: TOAST_SIGNAL, ping: PING_KEY, pong: PONG_KEY });
   const page = await context.newPage();
   const isReady = signalled(page, READY_SIGNAL);
   if (onRequest !== undefined) {
@@ -60,15 +67,16 @@ export async function openHost(browser, pages, framed, { onRequest } = {}) {
       }
     });
   }
-  const url = new URL('index.html', pages.url + '/');
+  const url = new URL('index.html', (crossOrigin ? pages.crossHostUrl : pages.url) + '/');
   url.searchParams.set('preset', 'full');
-  if (framed !== 'module.html') {
+  if (framed !== 'module.html' || crossOrigin) {
     url.searchParams.set('module', new URL(framed, pages.url + '/').href);
   }
   await page.goto(url.href);
   await isReady;
-  const { navigationStart, readyAt } = await page.evaluate(() => window.__bench);
-  return { context, page, startUpMs: readyAt - navigationStart };
+  const { navigationStart } = await page.evaluate(() => window.__bench);
+  const { readyAt, shownAt } = await framedPage(page).evaluate(() => window.__bench);
+  return { context, page, startUpMs: readyAt - navigationStart, shownMs: shownAt === null ? null : shownAt - navigationStart };
 }
 
 /** Start-up: from the host page's navigation to the framed page being ready. */
@@ -151,23 +159,25 @@ async function hostLog(page) {
 }
 
 /**
- * Hands the screenshot to the module as a blob: address of the host page (a
- * host of the module's own origin may hand an address; the page's own picker
- * hands the File) and waits until the module has it and its preview has
- * loaded. Both sides then read the same address, so the read is timed alike.
+ * Picks the screenshot in the host's chooser and waits until the module has
+ * it and its preview has loaded. `blobUrl` is the host's blob: address when
+ * it handed one over (a host of the module's origin), else null (it handed
+ * over the File).
  */
 export async function pickScreenshot(page, pngPath) {
-  await page.evaluate(() => document.body.append(Object.assign(document.createElement('input'), { type: 'file', id: 'bench-file' })));
-  await page.locator('#bench-file').setInputFiles(pngPath);
-  const blobUrl = await page.evaluate(async () => {
-    const url = URL.createObjectURL(document.getElementById('bench-file').files[0]);
-    await window.quorviaHost.callModule('setPickedImageFile', url);
-    return url;
-  });
-  const frame = page.frame({ url: /module\.html/ });
-  // The preview decodes the picture; let that finish before anything is timed.
+  await page.getByLabel('Pick an image').setInputFiles(pngPath);
+  await page.waitForFunction(() => window.hostLog.some((e) => e.from === 'host' && e.method === 'setPickedImageFile' && e.reply !== null), null, { polling: 50 });
+  const entry = (await hostLog(page)).find((e) => e.from === 'host' && e.method === 'setPickedImageFile');
+  const argument = Array.isArray(entry.arguments) ? entry.arguments[0] : entry.arguments;
+  const blobUrl = typeof argument === 'string' ? argument : null;
+  const frame = framedPage(page);
+  // The preview decodes the picture (from the host's address, or from one the module made for the File);
+  // let that finish before anything is timed.
   await frame
-    .waitForFunction((url) => [...document.images].some((image) => image.src === url && image.complete && image.naturalWidth > 0), blobUrl, { polling: 50, timeout: 10_000 })
+    .waitForFunction(() => [...document.images].some((image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0), null, {
+      polling: 50,
+      timeout: 10_000,
+    })
     .catch(() => undefined);
   return { blobUrl, frame };
 }
@@ -232,11 +242,33 @@ const isUpload = (url) => url.includes('/api/v2/uploads.json');
 const isRequest = (url) => url.includes('/api/v2/requests');
 
 /**
+ * The records of the host page and of the module's frame, with the host
+ * page's moments put on the frame's clock.
+ */
+async function probesOf(page, frame, clockOffset) {
+  const top = await page.evaluate(() => window.__bench);
+  const inFrame = await frame.evaluate(() => {
+    const { pressAt, fetches, mutations } = window.__bench;
+    return { pressAt, fetches, mutations };
+  });
+  return {
+    ...inFrame,
+    toastAt: top.toastAt === null ? null : top.toastAt - clockOffset,
+    hostCalls: top.hostCalls.map((call) => ({ ...call, at: call.at - clockOffset })),
+  };
+}
+
+/** How many changes the frame's document saw between two moments: a render on the frame's thread. */
+const changesBetween = (mutations, from, to) => mutations.filter((m) => m.at > from && m.at < to).reduce((sum, m) => sum + m.count, 0);
+
+/**
  * The phases of one submission from the probes' records (pageProbes.mjs):
- * when the screenshot's read (the fetch of its blob: URL), the upload and
- * the request were called and answered, when the module's calls reached the
- * host, and how many changes the module's document saw between the press and
- * the upload's call. `pressAt` is null for the baseline, which starts at the read.
+ * when the screenshot's read (the fetch of its blob: URL, when there is one),
+ * the upload and the request were called and answered, when the module's
+ * calls reached the host, and how many changes the module's document saw
+ * between the press and the upload's call, and while the upload was out. `pressAt` is null for the
+ * baseline, which starts at the read, or at the upload when the host handed
+ * over the File.
  */
 function phasesOf({ pressAt, toastAt, hostCalls, fetches, mutations }) {
   const from = pressAt ?? 0;
@@ -244,22 +276,23 @@ function phasesOf({ pressAt, toastAt, hostCalls, fetches, mutations }) {
   const read = after(fetches, (url) => url.startsWith('blob:'));
   const upload = after(fetches, isUpload);
   const request = after(fetches, isRequest);
-  if (read === undefined || upload === undefined || request === undefined) {
+  if (upload === undefined || request === undefined) {
     return null;
   }
   const show = pressAt === null ? undefined : hostCalls.find((call) => call.at >= pressAt && call.method === 'showLoadingIndicator');
   const toast = toastAt ?? hostCalls.find((call) => call.method === 'postToastMessage')?.at ?? null;
   return {
     pressToShow: show === undefined ? null : show.at - pressAt,
-    pressToRead: pressAt === null ? null : read.calledAt - pressAt,
-    read: read.answeredAt - read.calledAt,
-    readToUpload: upload.calledAt - read.answeredAt,
+    pressToRead: pressAt === null || read === undefined ? null : read.calledAt - pressAt,
+    read: read === undefined ? null : read.answeredAt - read.calledAt,
+    readToUpload: read === undefined ? null : upload.calledAt - read.answeredAt,
+    pressToUpload: pressAt === null ? null : upload.calledAt - pressAt,
     upload: upload.answeredAt - upload.calledAt,
     uploadToRequest: request.calledAt - upload.answeredAt,
     request: request.answeredAt - request.calledAt,
     requestToToast: pressAt === null || toast === null ? null : toast - request.answeredAt,
-    mutationsBeforeUpload:
-      pressAt === null ? null : mutations.filter((m) => m.at > pressAt && m.at < upload.calledAt).reduce((sum, m) => sum + m.count, 0),
+    mutationsBeforeUpload: pressAt === null ? null : changesBetween(mutations, pressAt, upload.calledAt),
+    mutationsDuringUpload: pressAt === null ? null : changesBetween(mutations, upload.calledAt, upload.answeredAt),
   };
 }
 
@@ -269,11 +302,13 @@ export const SUBMIT_PHASES = [
   ['pressToRead', 'press → screenshot read starts'],
   ['read', 'read starts → its fetch answers'],
   ['readToUpload', 'read answered → upload sent'],
+  ['pressToUpload', 'press → upload sent'],
   ['upload', 'upload sent → answered'],
   ['uploadToRequest', 'upload answered → request sent'],
   ['request', 'request sent → answered'],
   ['requestToToast', 'request answered → "postToastMessage" at the host'],
   ['mutationsBeforeUpload', 'changes to the page between press and upload'],
+  ['mutationsDuringUpload', 'changes to the page while the upload is out'],
 ];
 
 async function receivedRequests(helpDesk) {
@@ -285,17 +320,25 @@ async function receivedRequests(helpDesk) {
  * SUBMIT to answer: the module's whole submission with this screenshot,
  * from the release of SUBMIT until "postToastMessage" reaches the host,
  * against the same two requests (the same bytes) sent with fetch from the
- * module's frame in the same page. With `watchHeap`, also the peak of the
- * page's JavaScript heap above its idle heap during the exchange.
+ * module's frame in the same page. The baseline reads the screenshot from
+ * the host's blob: address as the module does; with `crossOrigin` the host
+ * hands the File over, and the baseline sends that File as it is. With
+ * `watchHeap`, also the peak of the page's JavaScript heap above its idle
+ * heap during the exchange (same origin only: a frame of another site has
+ * a heap in a process of its own).
  */
-export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, runs, watchHeap = false }) {
+export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, runs, watchHeap = false, crossOrigin = false }) {
+  if (watchHeap && crossOrigin) {
+    throw new Error('the heap watch samples the host page\'s process, which a frame of another site does not share');
+  }
   let template = null;
 
   const moduleRun = async () => {
-    const { context, page } = await openHost(browser, pages, 'module.html');
+    const { context, page } = await openHost(browser, pages, 'module.html', { crossOrigin });
     try {
       await fillForm(page);
-      await pickScreenshot(page, pngPath);
+      const { frame } = await pickScreenshot(page, pngPath);
+      const clockOffset = await measureClockOffset(frame);
       const submit = page.frameLocator('#module-frame').getByText('SUBMIT', { exact: true });
       await submit.scrollIntoViewIfNeeded();
       const stopWatch = watchHeap ? await startHeapWatch(page) : null;
@@ -303,7 +346,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       await submit.click();
       await isAnswered;
       const extraHeap = stopWatch === null ? null : await stopWatch();
-      const probes = await page.evaluate(() => window.__bench);
+      const probes = await probesOf(page, frame, clockOffset);
       const { pressAt, toastAt } = probes;
       const toast = (await hostLog(page)).find((e) => e.from === 'module' && e.method === 'postToastMessage');
       const text = Array.isArray(toast?.arguments) ? toast.arguments[0] : toast?.arguments;
@@ -314,7 +357,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       const last = requests[requests.length - 1];
       const token = JSON.parse(last.bodyText).request.comment.uploads[0];
       template = { body: last.bodyText, token };
-      return { ms: toastAt - pressAt, extraHeap, phases: phasesOf(probes) };
+      return { ms: toastAt - pressAt, extraHeap, clockOffset, phases: phasesOf(probes) };
     } finally {
       await context.close();
     }
@@ -324,14 +367,17 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
     if (template === null) {
       throw new Error('the baseline sends what the module sent: run the module first');
     }
-    const { context, page } = await openHost(browser, pages, 'module.html');
+    const { context, page } = await openHost(browser, pages, 'module.html', { crossOrigin });
     try {
       const { blobUrl, frame } = await pickScreenshot(page, pngPath);
+      if (blobUrl === null && !(await frame.evaluate(() => window.__bench.pickedBlob instanceof Blob))) {
+        throw new Error('the host handed over neither a blob: address nor a File');
+      }
       const stopWatch = watchHeap ? await startHeapWatch(page) : null;
       const result = await frame.evaluate(
         async ({ url, base, body, oldToken }) => {
           const started = performance.now();
-          const file = await (await fetch(url)).blob();
+          const file = url === null ? window.__bench.pickedBlob : await (await fetch(url)).blob();
           const upload = await fetch(`${base}/api/v2/uploads.json?filename=feedback.png`, {
             method: 'POST',
             headers: { 'content-type': 'image/png' },
@@ -354,7 +400,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       if (result.status !== 201) {
         throw new Error(`the baseline's request was answered ${result.status}`);
       }
-      const probes = await page.evaluate(() => window.__bench);
+      const probes = await probesOf(page, frame, 0);
       return { ms: result.ms, extraHeap, phases: phasesOf({ ...probes, pressAt: null, toastAt: null }) };
     } finally {
       await context.close();
@@ -374,6 +420,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
   return {
     phases: { module: phaseSummary(samples.module), baseline: phaseSummary(samples.baseline) },
     time: { module: summarize(pick(samples.module, 'ms')), baseline: summarize(pick(samples.baseline, 'ms')) },
+    clockOffset: summarize(pick(samples.module, 'clockOffset')),
     extraHeap: watchHeap
       ? { module: summarize(pick(samples.module, 'extraHeap')), baseline: summarize(pick(samples.baseline, 'extraHeap')) }
       : null,

@@ -1,30 +1,53 @@
 /* global window, document, location, MutationObserver, requestAnimationFrame */
 // Runs in every frame of the benchmark's pages before their own scripts
-// (Playwright's init script). Times are wall-clock milliseconds with the
-// frame's high-resolution clock (timeOrigin + now), so that the host page
-// and the framed page compare on one scale. Everything lands on the top
-// window's `__bench`; the moments the runner waits for are also announced
-// on the console, so that it need not poll the page (each poll is a script
-// run on the page's thread, in the middle of what is being timed).
+// (Playwright's init script). Times are wall-clock milliseconds with each
+// frame's high-resolution clock (timeOrigin + now). Each window keeps its own
+// records in `window.__bench`, since a module framed from another origin
+// cannot reach the host page's window: the host page the moments the
+// module's calls reach it, the module's frame its fetches, its document's
+// changes, the press and the moment it was ready. The moments the runner
+// waits for are announced on the console, so that it need not poll the page
+// (each poll is a script run on the page's thread, in the middle of what is
+// being timed). The host page never sees "navigateBack", so that the frame
+// stays for the runner to read.
+//
+// A frame of another site runs in a process of its own, whose clock may be
+// set apart from the host page's. The runner measures that offset by
+// `measureClockOffset` (a few round trips of postMessage) and puts the host
+// page's moments on the frame's clock.
 
 export const READY_SIGNAL = '__bench:ready';
 export const TOAST_SIGNAL = '__bench:toast';
+/** The probes' own messages between the frame and the host page, for the clock offset. */
+export const PING_KEY = '__bench:ping';
+export const PONG_KEY = '__bench:pong';
 
-export function installProbes({ readySignal, toastSignal }) {
+export function installProbes({ readySignal, toastSignal, ping, pong }) {
   const now = () => performance.timeOrigin + performance.now();
+  const isFrameOfBench = (data) => data !== null && typeof data === 'object' && typeof data[ping] === 'number';
   if (window === window.top) {
-    const bench = { navigationStart: performance.timeOrigin, readyAt: null, pressAt: null, toastAt: null, hostCalls: [], fetches: [], mutations: [] };
+    const bench = { navigationStart: performance.timeOrigin, toastAt: null, hostCalls: [] };
     window.__bench = bench;
     // Registered before the host page's own listener: the moment each call of the module reaches the host.
     window.addEventListener(
       'message',
       (event) => {
         const data = event.data;
+        if (isFrameOfBench(data)) {
+          event.source.postMessage({ [pong]: now(), sentAt: data[ping] }, event.origin);
+          event.stopImmediatePropagation();
+          return;
+        }
         if (data !== null && typeof data === 'object' && data.type === 'call' && typeof data.method === 'string') {
           bench.hostCalls.push({ method: data.method, at: now() });
           if (bench.toastAt === null && data.method === 'postToastMessage') {
             bench.toastAt = now();
             console.debug(toastSignal);
+          }
+          // The host page would close the module's frame, whose records the runner reads after
+          // the toast; the module does not wait for this call's reply, and nothing timed follows it.
+          if (data.method === 'navigateBack') {
+            event.stopImmediatePropagation();
           }
         }
       },
@@ -32,10 +55,11 @@ export function installProbes({ readySignal, toastSignal }) {
     );
     return;
   }
-  const bench = window.top.__bench;
-  if (bench === undefined) {
+  if (window.parent !== window.top) {
     return;
   }
+  const bench = { shownAt: null, readyAt: null, pressAt: null, fetches: [], mutations: [], pickedBlob: null };
+  window.__bench = bench;
   // The phases of a submission: when each fetch of the frame is called and answered (the file's
   // read, the upload, the request), and when the frame's document changes (a render).
   const pageFetch = window.fetch;
@@ -51,6 +75,28 @@ export function installProbes({ readySignal, toastSignal }) {
     );
     return answer;
   };
+  window.addEventListener(
+    'message',
+    (event) => {
+      const data = event.data;
+      if (data === null || typeof data !== 'object') {
+        return;
+      }
+      if (typeof data[pong] === 'number') {
+        bench.pongs = bench.pongs ?? [];
+        bench.pongs.push({ sentAt: data.sentAt, hostAt: data[pong], backAt: now() });
+        event.stopImmediatePropagation();
+        return;
+      }
+      // The File a host of another origin hands over: the baseline sends these very bytes.
+      if (data.type === 'call' && data.method === 'setPickedImageFile') {
+        const value = Array.isArray(data.arguments) ? data.arguments[0] : data.arguments;
+        bench.pickedBlob = value instanceof Blob ? value : null;
+      }
+    },
+    true,
+  );
+  bench.ping = () => window.parent.postMessage({ [ping]: now() }, '*');
   new MutationObserver((records) => {
     bench.mutations.push({ at: now(), count: records.length });
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -66,6 +112,10 @@ export function installProbes({ readySignal, toastSignal }) {
     : () => hasText('Feedback');
   let isDone = false;
   const check = () => {
+    // The moment the form is first in the document, before the host's parameters fill it.
+    if (bench.shownAt === null && hasText('SUBMIT')) {
+      bench.shownAt = now();
+    }
     if (!isDone && isReady()) {
       isDone = true;
       bench.readyAt = now();
@@ -92,4 +142,26 @@ export function installProbes({ readySignal, toastSignal }) {
     },
     true,
   );
+}
+
+/**
+ * How far the host page's clock runs ahead of the frame's, in ms: from the
+ * quickest of `rounds` postMessage round trips, the host's moment against
+ * the middle of the trip. Untimed preparation, before a press.
+ */
+export async function measureClockOffset(frame, rounds = 9) {
+  for (let i = 0; i < rounds; i += 1) {
+    await frame.evaluate(
+      (count) =>
+        new Promise((resolve) => {
+          window.__bench.ping();
+          const check = () => ((window.__bench.pongs?.length ?? 0) > count ? resolve(undefined) : setTimeout(check, 1));
+          check();
+        }),
+      i,
+    );
+  }
+  const pongs = await frame.evaluate(() => window.__bench.pongs);
+  const quickest = pongs.reduce((best, pongEntry) => (pongEntry.backAt - pongEntry.sentAt < best.backAt - best.sentAt ? pongEntry : best));
+  return quickest.hostAt - (quickest.sentAt + quickest.backAt) / 2;
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { ScalingRoot } from '../ui/ScalingRoot';
 import { AppFrame } from './AppFrame';
 
@@ -8,7 +9,9 @@ import { AppFrame } from './AppFrame';
 export function FeedbackPageApp(): React.JSX.Element {
   return (
     <ScalingRoot>
-      <SafeAreaProvider>
+      {/* With the insets known before the first render, the provider shows the pages in that
+          render instead of one native round trip later, when its first insets event arrives. */}
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <AppFrame />
       </SafeAreaProvider>
     </ScalingRoot>

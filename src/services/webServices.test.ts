@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { type Fault, type Received, type RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
 import { FileRef } from '../platform/fileRef';
+import { fileRefOfPickedBlob } from '../platform/pickedBlob.web';
+import { readFile as readBrowserFile } from '../platform/readFile.web';
 import { otherCustomField, sampleFeedbackBody } from '../testing/sampleFeedbackBody';
 import { Comment, FeedbackBody, Request, Requester } from './feedbackBody';
 import {
@@ -139,6 +141,28 @@ describe('submitFeedback against the local help desk', () => {
 
     await expect(submitFeedback(pngFile, sampleFeedbackBody(), client)).resolves.toEqual(expected);
     expect((await received()).uploads).toHaveLength(1);
+  });
+
+  it('in the browser, sends a File that the host handed over as it is: one body, no read before it, as "image/png" byte for byte', async () => {
+    // A host of another origin hands over the picked File itself; its own type may be any.
+    const handedOver = new File([jpegBytes], 'photo.jpg', { type: 'image/jpeg' });
+    const bodies: HelpDeskRequestInit['body'][] = [];
+    const browserClient = createHelpDeskClient({
+      baseUrl: desk.url,
+      readFile: readBrowserFile,
+      fetch: (url, init) => {
+        bodies.push(init.body);
+        return fetch(url, init);
+      },
+    });
+
+    await uploadFeedbackImage(fileRefOfPickedBlob(handedOver) as FileRef, browserClient);
+
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toBe(handedOver);
+    const [upload] = (await received()).uploads;
+    expect(upload.headers['content-type']).toBe('image/png');
+    expect(upload.sha256).toBe(sha256(jpegBytes));
   });
 
   it('uses the token of an upload answer with an error status', async () => {
