@@ -9,6 +9,7 @@ import { APP_NAME } from './services/hostContract';
 import { NativeConnection } from './services/nativeConnection';
 import { HostOrigins } from './services/settings';
 import { BrowserTransport } from './services/transports/browserTransport';
+import { applyWindowMetricsBeforeStart } from './ui/ScalingRoot';
 
 /** What the module shows to a page that may not host it, and outside a frame. */
 export const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
@@ -31,5 +32,6 @@ rootTag.append(notice);
 transport.whenHostAllowed(() => {
   notice.remove();
   AppRegistry.registerComponent(APP_NAME, () => FeedbackPageApp);
+  applyWindowMetricsBeforeStart();
   AppRegistry.runApplication(APP_NAME, { rootTag });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { ScreenMetrics } from '../platform/screenMetrics';
 import { AppText } from './AppText';
-import { ScalingRoot, useScreenMetrics } from './ScalingRoot';
+import { applyWindowMetricsBeforeStart, ScalingRoot, useScreenMetrics } from './ScalingRoot';
 import { du } from './screenScaler';
 
 let mockWindow: ScreenMetrics;
@@ -67,6 +67,24 @@ describe('the scaling root', () => {
 
     await act(async () => mockReport?.({ width: 720, height: 360, pixelRatio: 2 }));
     expect(screen.getByText('16 du = 32')).toBeTruthy();
+  });
+
+  it.each([
+    ['applied before the start, shows the pages in its first commit', true, 540, 1],
+    ['left to the root, shows them in a second commit, from its layout effect', false, 720, 2],
+  ])('with the window metrics %s', async (_case, applyFirst, width, commitWithPages) => {
+    mockWindow = { width, height: 960, pixelRatio: 2 };
+    if (applyFirst) {
+      applyWindowMetricsBeforeStart();
+    }
+    const pagesAtCommit: boolean[] = [];
+    await render(
+      <React.Profiler id="root" onRender={() => pagesAtCommit.push(renders > 0)}>
+        {tree}
+      </React.Profiler>,
+    );
+    expect(pagesAtCommit.indexOf(true) + 1).toBe(commitWithPages);
+    expect(screen.getByText(`16 du = ${(16 * width) / 360}`)).toBeTruthy();
   });
 
   it('never lets text follow the system font size', async () => {

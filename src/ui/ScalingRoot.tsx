@@ -23,19 +23,36 @@ export const SIZE_WAIT_INTERVAL_MS = 10;
 const hasSize = (m: ScreenMetrics) => m.width > 0 && m.height > 0;
 
 /**
+ * Applies the window's metrics when it already has its size, before the
+ * root view renders (the entry calls it as the application starts): the
+ * scaling root then shows the pages in its very first commit instead of in a
+ * second one from its layout effect, so the whole first screen is one pass.
+ */
+export function applyWindowMetricsBeforeStart(): void {
+  const metrics = readWindowMetrics();
+  if (hasSize(metrics) && acceptsMetrics(ScreenScaler.metrics, metrics)) {
+    ScreenScaler.apply(metrics);
+  }
+}
+
+/**
  * Shows nothing until the window has a non-empty size, then its children,
  * sized in design units from the metrics it keeps. A later report is taken
  * only when the width or the height changes; taking one re-renders every
  * view that reads the metrics.
  */
 export function ScalingRoot({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const [kept, setKept] = useState<ScreenMetrics | null>(null);
-  const [sizeWaitDone, setSizeWaitDone] = useState(false);
+  // Metrics applied before the start (applyWindowMetricsBeforeStart) are read, not applied, here.
+  const [kept, setKept] = useState<ScreenMetrics | null>(() => {
+    const applied = ScreenScaler.metrics;
+    return applied !== null && !acceptsMetrics(applied, readWindowMetrics()) ? applied : null;
+  });
+  const [sizeWaitDone, setSizeWaitDone] = useState(() => kept !== null && hasSize(readWindowMetrics()));
 
   // A layout effect: the first metrics are taken before the first frame is drawn, so a window that
   // already has its size shows the pages in that frame.
   useLayoutEffect(() => {
-    let taken: ScreenMetrics | null = null;
+    let taken: ScreenMetrics | null = kept;
     const take = (next: ScreenMetrics) => {
       if (!acceptsMetrics(taken, next)) {
         return;
@@ -64,6 +81,8 @@ export function ScalingRoot({ children }: { children: React.ReactNode }): React.
         clearTimeout(timer);
       }
     };
+    // The metrics of the first render only: later ones arrive through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (kept === null || !sizeWaitDone) {
