@@ -16,14 +16,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { shouldStartLoadWithLockIdentifier: (...args: unknown[]) => mockDecide(...args), isFileUploadSupported: jest.fn(async () => true) },
 }));
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const NativeWebView = React.forwardRef<unknown, Record<string, unknown>>(function RNCWebView(props, _ref) {
-    return React.createElement(View, { ...props, testID: 'native-webview' });
-  });
-  return { __esModule: true, default: NativeWebView, Commands: { loadUrl: jest.fn() } };
-});
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<typeof import('../../testing/nativeWebViewMock')>('../../testing/nativeWebViewMock').nativeWebViewModule(),
+);
 
 const PAGE = 'https://help.example.test/hc/en-au';
 

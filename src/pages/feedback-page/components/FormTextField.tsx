@@ -1,26 +1,14 @@
 import React, { memo } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
 
 import type { TextHolder } from '../../../models/textHolder';
-import type { MissingNote } from '../../../ui/formAccessibility.types';
-import type { Insets } from '../../../ui/insets';
-import { type FieldLines, TextField } from '../../../ui/TextField';
+import { TextField, type TextFieldProps } from '../../../ui/TextField';
 import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { isFieldMarked } from '../missingMarking';
 
-export type FormTextFieldProps = {
+/** A text field's props, with its text and its marking taken from the holder and the page. */
+export type FormTextFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'isHintMarked'> & {
   readonly holder: TextHolder;
-  readonly hint: string;
   readonly missingFieldsShown: boolean;
-  readonly textSize: number;
-  readonly padding: Insets;
-  readonly focusedOutlineWidth: number;
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly lines?: FieldLines;
-  /** The field took the focus, at this place in the scrolling content. */
-  readonly onFocusAt?: (box: { readonly y: number; readonly height: number }) => void;
-  /** The missing-fields line, which the field points to while it is marked. */
-  readonly missingNote?: MissingNote;
 };
 
 /**
