@@ -63,7 +63,7 @@ export async function openHost(browser, pages, framed, { onRequest, crossOrigin 
   if (onRequest !== undefined) {
     page.on('requestfinished', (request) => {
       if (request.frame() !== page.mainFrame()) {
-        onRequest(request.url());
+        onRequest(request);
       }
     });
   }
@@ -98,13 +98,17 @@ export async function benchStartUp(browser, pages, { warmUp, runs }) {
  * source maps), gzipped alone.
  */
 async function loadedBytes(browser, pages, framed) {
-  const urls = new Set();
-  const { context, page } = await openHost(browser, pages, framed, { onRequest: (url) => urls.add(url) });
-  const atStart = new Set(urls);
+  const requests = [];
+  const { context, page } = await openHost(browser, pages, framed, { onRequest: (request) => requests.push(request) });
+  // At start: the files asked for up to the moment the form was usable (the probes' wall clock, as the
+  // requests' timing). Files asked for after it (the idle fetches) may finish before this process
+  // hears that the form is usable; they are not part of the start.
+  const usableAt = await framedPage(page).evaluate(() => window.__bench.readyAt);
+  const atStart = new Set(requests.filter((request) => request.timing().startTime <= usableAt).map((request) => request.url()));
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   await context.close();
-  return { atStart: sizeOf(pages, atStart), inAll: sizeOf(pages, urls) };
+  return { atStart: sizeOf(pages, atStart), inAll: sizeOf(pages, new Set(requests.map((request) => request.url()))) };
 }
 
 function sizeOf(pages, urls) {

@@ -11,9 +11,11 @@ export function AppText({ style, ...props }: TextProps & { ref?: React.Ref<TextI
   return <Text allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.text, style]} {...props} />;
 }
 
-export const AppTextInput = React.forwardRef<TextInputInstance, TextInputProps>(function AppTextInput({ style, ...props }, ref) {
-  return <TextInput ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.text, style]} {...props} />;
-});
+// A plain function (React passes `ref` as a prop): a build that does not use it leaves it out, and
+// react-native-web's TextInput with it.
+export function AppTextInput({ style, ...props }: TextInputProps & { ref?: React.Ref<TextInputInstance> }): React.JSX.Element {
+  return <TextInput allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.text, style]} {...props} />;
+}
 
 const styles = StyleSheet.create({
   text: { fontFamily: FontFamily.barlow },

@@ -1,0 +1,186 @@
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from './colors';
+import { domResets, domStyle } from './domStyle.web';
+import { fieldContentHeight } from './fieldContentHeight';
+import { FontFamily } from './fonts';
+import { formAccessibility } from './formAccessibility';
+import { keyboardProps } from './keyboardKind';
+import type { FieldLines, TextFieldProps } from './textField.types';
+
+export type { FieldLines, TextFieldProps };
+
+const CORNER_RADIUS = 4;
+const LINE_HEIGHT_FACTOR = 1.36; // OpenSans' own line spacing
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * A filled text field with a hint, no outline until it has focus: in the
+ * browser a plain <input> (a <textarea> with `lines`), without the layout
+ * measuring of react-native-web's views. Enter takes the focus away, in the
+ * multi-line field too, as the keyboard's "done" key does on Android.
+ */
+export function TextField({
+  value,
+  onChangeText,
+  hint,
+  isHintMarked,
+  textSize,
+  padding,
+  focusedOutlineWidth,
+  keyboardType = 'default',
+  lines,
+  onFocusAt,
+  missingNote,
+}: TextFieldProps): React.JSX.Element {
+  const [isFocused, setFocused] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<FieldElement | null>(null);
+  const { inputRef: keyboardRef, autoCapitalize = 'sentences', autoCorrect = true } = keyboardProps(keyboardType);
+  const setInput = useCallback(
+    (node: FieldElement | null) => {
+      inputRef.current = node;
+      keyboardRef?.(node);
+    },
+    [keyboardRef],
+  );
+  const [contentHeight, setContentHeight] = useState(0);
+  const isMultiline = lines !== undefined;
+  const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
+  const { left, top, right, bottom } = padding;
+  const verticalPadding = top + bottom;
+
+  // The multi-line field's text is measured after each change of the text (typed or set from
+  // outside), of its text size and of its width. An empty text is shorter than the least height,
+  // so it needs no measuring: a first render with no message lays nothing out before it is shown.
+  const measure = useCallback(() => {
+    const measured = inputRef.current !== null && inputRef.current.value !== '' ? fieldContentHeight.measure(inputRef.current) : 0;
+    if (measured !== null) {
+      setContentHeight(measured);
+    }
+  }, []);
+  useLayoutEffect(() => {
+    if (isMultiline) {
+      measure();
+    }
+  }, [isMultiline, measure, value, textSize, lineHeight, verticalPadding, left, right]);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!isMultiline || input === null || typeof ResizeObserver === 'undefined') {
+      return undefined;
+    }
+    let width = -1;
+    const observer = new ResizeObserver((entries) => {
+      const next = entries[entries.length - 1]?.contentRect.width ?? width;
+      // The first report is the width the field was measured at.
+      if (width !== -1 && next !== width) {
+        measure();
+      }
+      width = next;
+    });
+    observer.observe(input);
+    return () => observer.disconnect();
+  }, [isMultiline, measure]);
+
+  let height: number | undefined;
+  if (lines !== undefined) {
+    const minHeight = lines.minLines * lineHeight + verticalPadding;
+    const maxHeight = lines.maxLines * lineHeight + verticalPadding;
+    height = Math.min(Math.max(contentHeight, minHeight), maxHeight);
+  }
+  const placeholderColor = isHintMarked ? Colors.missing : Colors.onSurfaceVariant;
+  const inputStyle = useMemo(
+    () =>
+      domStyle([
+        { '--placeholderTextColor': placeholderColor },
+        domResets.textInput$raw,
+        styles.placeholder,
+        styles.input,
+        {
+          fontSize: textSize,
+          lineHeight,
+          paddingLeft: left,
+          paddingTop: top,
+          paddingRight: right,
+          paddingBottom: bottom,
+          textAlignVertical: isMultiline ? 'top' : 'center',
+        },
+        height !== undefined ? { height } : null,
+      ]),
+    [placeholderColor, textSize, lineHeight, left, top, right, bottom, isMultiline, height],
+  );
+  const outlineStyle = useMemo(() => domStyle([domResets.view$raw, styles.outline, { borderWidth: focusedOutlineWidth }]), [focusedOutlineWidth]);
+
+  const onFocus = () => {
+    setFocused(true);
+    const box = boxRef.current;
+    const holder = box?.parentElement;
+    if (onFocusAt !== undefined && box != null && holder != null) {
+      // The box's place in the view that holds it, which does not move as that view scrolls.
+      const boxRect = box.getBoundingClientRect();
+      onFocusAt({ y: boxRect.top - holder.getBoundingClientRect().top, height: boxRect.height });
+    }
+  };
+  const onKeyDown = (event: React.KeyboardEvent<FieldElement>) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing && !event.defaultPrevented) {
+      event.preventDefault();
+      const input = event.currentTarget;
+      setTimeout(() => input.blur(), 0);
+    }
+  };
+  const shared = {
+    ref: setInput,
+    value,
+    onChange: (event: React.ChangeEvent<FieldElement>) => onChangeText(event.target.value),
+    placeholder: hint,
+    'aria-label': hint,
+    ...(missingNote !== undefined
+      ? (formAccessibility.missingEntry({ isMissing: isHintMarked, noteId: missingNote.id, noteText: missingNote.text }) as object)
+      : {}),
+    autoCapitalize,
+    autoCorrect: autoCorrect ? 'on' : 'off',
+    spellCheck: autoCorrect,
+    dir: 'auto' as const,
+    enterKeyHint: 'done' as const,
+    onFocus,
+    onBlur: () => setFocused(false),
+    onKeyDown,
+    ...inputStyle,
+  };
+
+  // The outline is drawn over the fill so that focusing moves no text.
+  return (
+    <div ref={boxRef} {...boxStyle}>
+      {isMultiline ? <textarea rows={1} {...shared} /> : <input type="text" {...shared} />}
+      {isFocused ? <div {...outlineStyle} style={{ ...outlineStyle.style, pointerEvents: 'none' }} /> : null}
+    </div>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    borderRadius: CORNER_RADIUS,
+    backgroundColor: Colors.surfaceContainerHighest,
+  },
+  placeholder: { placeholderTextColor: 'var(--placeholderTextColor)' } as object,
+  input: {
+    fontFamily: FontFamily.openSans,
+    color: Colors.onSurface,
+    borderRadius: CORNER_RADIUS,
+    margin: 0,
+    // The field draws its own focus outline; the browser's would double it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  outline: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: CORNER_RADIUS,
+    borderColor: Colors.primary,
+  },
+});
+
+// The same for every field: resolved once.
+const boxStyle = domStyle([domResets.view$raw, styles.box]);
