@@ -1,6 +1,9 @@
 // What a web host's users and its developers meet beyond the form's own
-// behaviour: the console the host's error monitoring reads, the fonts while
-// they load, the focus rings and the FAQ links' touch areas.
+// behaviour: the console the host's error monitoring reads, the fonts (which
+// files the first screen and a typed name bring, and the text while they
+// load), the focus rings and the FAQ links' touch areas.
+import path from 'node:path';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import { HostPage, hostPageUrl, openHostPage } from './hostPage';
@@ -70,6 +73,23 @@ test.describe('the module in a desktop host', () => {
     const after = await landmarks(host);
     expect(Math.abs(after.link - before.link)).toBeLessThanOrEqual(2);
     expect(Math.abs(after.submit - before.submit)).toBeLessThanOrEqual(4);
+  });
+
+  test("the first screen loads the small subsets for the module's texts; a typed letter outside them brings the face's Latin file", async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (FONT_FILES.test(new URL(request.url()).pathname)) {
+        fonts.push(path.basename(new URL(request.url()).pathname));
+      }
+    });
+    const host = await openHostPage(page);
+    const loadedAtStart = (await fontsLoaded(page)).length;
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((file) => !/-text-\d+-normal-/.test(file))).toEqual([]);
+
+    await host.field('Name').fill('Zoë Grüße');
+    await expect.poll(() => fonts.filter((file) => /-latin-400-normal-[^.]+\.woff2$/.test(file))).not.toEqual([]);
+    await expect.poll(async () => (await fontsLoaded(page)).length).toBeGreaterThan(loadedAtStart);
   });
 
   test("a full-width control's focus ring lies inside the scrolling area on both sides", async ({ page }) => {
