@@ -19,7 +19,8 @@ function bundle(root, entryFile, outDir, env) {
   const map = `${plain}.map`;
   const hbc = path.join(outDir, 'index.android.hbc');
   const run = (file, args) => execFileSync(file, args, { cwd: root, env, stdio: 'pipe', timeout: BUILD_TIMEOUT_MS });
-  // The arguments of scripts/bundle-android.mjs, plus a source map, which changes no code.
+  // The arguments of scripts/bundle-android.mjs (hermesc's source map too: with it the debug
+  // information goes to the map, not into the bytecode), plus Metro's source map, which changes no code.
   run(process.execPath, [
     path.join(root, 'node_modules', 'react-native', 'cli.js'),
     'bundle',
@@ -31,7 +32,7 @@ function bundle(root, entryFile, outDir, env) {
     '--sourcemap-output', map,
     '--reset-cache',
   ]);
-  run(findHermesc({ root }), ['-emit-binary', '-O', '-w', '-out', hbc, plain]);
+  run(findHermesc({ root }), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbc, plain]);
 
   const code = readFileSync(plain, 'utf8');
   const bytesByPackage = new Map();
