@@ -8,11 +8,10 @@ import { FontFamily } from './fonts';
 import { formAccessibility } from './formAccessibility';
 import { keyboardProps } from './keyboardKind';
 import type { FieldLines, TextFieldProps } from './textField.types';
+import { CORNER_RADIUS, LINE_HEIGHT_FACTOR } from './textFieldShape';
 
 export type { FieldLines, TextFieldProps };
 
-const CORNER_RADIUS = 4;
-const LINE_HEIGHT_FACTOR = 1.36; // OpenSans' own line spacing
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
