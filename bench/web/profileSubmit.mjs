@@ -1,3 +1,4 @@
+/* global window */
 // A study tool for SUBMIT, not part of `npm run bench`: builds the pages,
 // opens the reference host page on another origin than the module (as
 // docs/web-host.md deploys it), fills the form, picks a 1 MB screenshot and
@@ -7,8 +8,8 @@
 // function. Several rounds, each in a fresh browser context.
 //
 //   node bench/web/profileSubmit.mjs [--rounds=3] [--interval=50] [--same-origin]
-import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,13 +18,13 @@ import { parseArgs } from 'node:util';
 import { writeNoisePng } from '../lib/png.mjs';
 import { fillForm, framedPage, launchBrowser, openHost, pickScreenshot, signalled } from './browserBench.mjs';
 import { buildPages } from './buildPages.mjs';
+import { TOAST_SIGNAL } from './pageProbes.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values: options } = parseArgs({
   options: { rounds: { type: 'string', default: '3' }, interval: { type: 'string', default: '50' }, 'same-origin': { type: 'boolean', default: false } },
 });
-const TOAST_SIGNAL = 'quorvia-bench:toast';
 
 /** "function file:line" for a profile node, the file shortened to its name. */
 function labelOf(node) {

@@ -47,13 +47,41 @@ describe('decodeBody', () => {
     expect(() => decodeBody(body, `application/json; charset=${charset}`)).toThrow(InvalidBodyBytesError);
   });
 
-  it('reads UTF-8 exactly as a strict TextDecoder does, for many random byte runs', () => {
+  describe('on an engine without TextDecoder', () => {
+    const platformDecoder = globalThis.TextDecoder;
+    beforeEach(() => {
+      // Hermes builds may lack it: the body is then read by the module's own loop.
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = platformDecoder;
+    });
+
+    it.each([
+      ['UTF-8', utf8('tök 東京 \u{1F327}'), 'tök 東京 \u{1F327}'],
+      ['UTF-8 with a byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
+    ])('reads %s', (_case, body, expected) => {
+      expect(decodeBody(body, 'application/json; charset=utf-8')).toBe(expected);
+    });
+
+    it('reads UTF-8 exactly as a strict TextDecoder does, for many random byte runs', () => {
+      expectSameAsStrictTextDecoder(platformDecoder);
+    });
+  });
+
+  it('names the offset of the first bad byte, with the platform decoder in place', () => {
+    expect(() => decodeBody(bytes(0x41, 0x42, 0xc0, 0xaf), 'application/json; charset=utf-8')).toThrow('bad byte at offset 2');
+  });
+
+});
+
+function expectSameAsStrictTextDecoder(Decoder: typeof TextDecoder): void {
     let seed = 12345;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed / 2 ** 31;
     };
-    const reference = new TextDecoder('utf-8', { fatal: true });
+    const reference = new Decoder('utf-8', { fatal: true });
     for (let run = 0; run < 5000; run += 1) {
       // Mostly bytes that start or continue multi-byte sequences, where the faults would be.
       const body = Uint8Array.from({ length: 1 + Math.floor(random() * 6) }, () =>
@@ -73,5 +101,4 @@ describe('decodeBody', () => {
       }
       expect([Buffer.from(body).toString('hex'), actual]).toEqual([Buffer.from(body).toString('hex'), expected]);
     }
-  });
-});
+}

@@ -67,10 +67,24 @@ function decodeSingleByte(bytes: Uint8Array, highest: number, charset: string): 
 /**
  * Strict UTF-8 (RFC 3629): overlong forms, surrogates, code points above
  * U+10FFFF and cut-off sequences are invalid. A leading byte-order mark is
- * dropped, as TextDecoder does. Written out because not every JavaScript
- * engine the module runs on offers TextDecoder.
+ * dropped. A strict TextDecoder rejects exactly these, and where the engine
+ * has one it reads the body (many times faster than a loop in script, which
+ * SUBMIT waits for between the upload and the request). The loop below is for
+ * engines without it, and names the offset of the bad byte when the decoder
+ * refused the bytes.
  */
 function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder === 'function') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      // Invalid bytes: the loop finds where.
+    }
+  }
+  return decodeUtf8InScript(bytes);
+}
+
+function decodeUtf8InScript(bytes: Uint8Array): string {
   const parts: string[] = [];
   const units: number[] = [];
   let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * What a view can subscribe to: anything that calls its listeners on a
@@ -27,20 +27,26 @@ export type ObservableSource = {
  * again on the way back to the host; neither the requests nor the host's
  * calls wait for the page to be drawn again. useSyncExternalStore would draw
  * every change at once, wherever it came from, so it is not used.
+ *
+ * `deferred`: for a view that shows nothing of the observable. Its re-render
+ * is a transition, drawn once the code that notified has run on, even when
+ * the change came from a press: SUBMIT's press makes the model notify, and
+ * the upload is started right after, not after a render of the screen.
  */
-export function useObservableRevision(observable: ObservableSource): number {
+export function useObservableRevision(observable: ObservableSource, { deferred = false }: { readonly deferred?: boolean } = {}): number {
   const [revision, setRevision] = useState(observable.getRevision);
   const rendered = useRef(revision);
   rendered.current = revision;
   // A layout effect subscribes before any passive effect of the page can make the observable notify.
   useLayoutEffect(() => {
-    const update = () => setRevision(observable.getRevision());
+    const set = () => setRevision(observable.getRevision());
+    const update = deferred ? () => startTransition(set) : set;
     const unsubscribe = observable.subscribe(update);
     // A notification between this view's render and its subscription would otherwise be lost.
     if (observable.getRevision() !== rendered.current) {
       update();
     }
     return unsubscribe;
-  }, [observable]);
+  }, [observable, deferred]);
   return revision;
 }

@@ -27,9 +27,14 @@ function useHeldContext(): ScreenContext {
   return context;
 }
 
-/** The screen's context, subscribed to the model: the calling view re-renders whenever the model notifies. */
+/**
+ * The screen's context, subscribed to the model: the calling view re-renders
+ * whenever the model notifies. The screen shows nothing of the model, so the
+ * re-render waits for the code that made the model notify (SUBMIT's way to
+ * the help desk) instead of running before it.
+ */
 export function useScreenContext(): ScreenContext {
   const context = useHeldContext();
-  useObservableRevision(context.feedbackModel);
+  useObservableRevision(context.feedbackModel, { deferred: true });
   return context;
 }
