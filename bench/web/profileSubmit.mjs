@@ -73,10 +73,10 @@ function analyse(profile) {
     const spent = sample.at - samples[i - 1].at;
     const label = labelOf(node);
     selfTime.set(label, (selfTime.get(label) ?? 0) + spent);
-    // The slice names the outermost frame of the module's or a library's code below the event loop.
+    // The slice names the outermost two and the innermost two frames of the page's code.
     const stack = stackOf(sample.id).reverse().filter((frame) => frame.callFrame.url !== '' || frame.callFrame.functionName === '(garbage collector)');
     const slice = Math.floor((sample.at - start) / SLICE_US);
-    const key = stack.slice(0, 3).map(labelOf).join(' > ') || label;
+    const key = (stack.length > 4 ? [...stack.slice(0, 2), null, ...stack.slice(-2)] : stack).map((frame) => (frame === null ? '…' : labelOf(frame))).join(' > ') || label;
     const entry = slices.get(slice) ?? new Map();
     entry.set(key, (entry.get(key) ?? 0) + spent);
     slices.set(slice, entry);

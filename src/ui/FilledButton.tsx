@@ -16,6 +16,9 @@ export type FilledButtonProps = {
   readonly style?: StyleProp<ViewStyle>;
 };
 
+// About as long as Android's own shortest press look.
+const PRESSED_LOOK_HOLD_MS = 120;
+
 /** A filled button in the theme's primary colour, with a bold label. Memoized: most of the page's buttons never change. */
 export const FilledButton = memo(function FilledButton({
   label,
@@ -31,6 +34,9 @@ export const FilledButton = memo(function FilledButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      // In the browser the dimmed look is React state: held a moment after the release, so that
+      // the button is drawn again once a press's own work (SUBMIT's upload) has started, not before.
+      delayPressOut={Platform.OS === 'web' ? PRESSED_LOOK_HOLD_MS : undefined}
       android_ripple={{ color: Colors.rippleOnPrimary, foreground: true }}
       style={({ pressed }) => [
         styles.button,
