@@ -202,6 +202,8 @@ async function browserBenchmarks() {
       const fileBytes = writeNoisePng(png, LARGE_SCREENSHOT_BYTES);
       const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(7, 2), watchHeap: true });
       results.upload = { ...measured, fileBytes };
+      // Where the time of a run goes, so that a high ratio can be told apart from the help desk's disk.
+      notes.push(phaseList('Upload of a 40 MB screenshot, the host page on the module\'s origin, phase by phase (medians; the baseline starts at the read)', measured.phases));
       rows.push(ratioRow('Upload of a 40 MB screenshot: time (SUBMIT to answer, host page on the module\'s origin)', measured.time.module, measured.time.baseline, UPLOAD_TIME_TARGET));
       const heap = measured.extraHeap;
       const share = heap.module.median / fileBytes;
