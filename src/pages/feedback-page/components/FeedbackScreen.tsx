@@ -103,8 +103,8 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction()), [state]);
   const { messageScrollPadding } = sizes;
-  // The message field keeps this much space around it when it is scrolled into view. The fields are
-  // children of the scrolling content itself, so the box a field reports is its place in the content.
+  // The message field keeps this much space around it when it is scrolled into view. The field is a
+  // child of the scrolling content itself, so the box it reports is its place in the content.
   const keepMessageInView = useCallback(
     (box: { readonly y: number; readonly height: number }) => state.scrollController.ensureVisible(box.y, box.height, messageScrollPadding),
     [state, messageScrollPadding],
@@ -119,6 +119,12 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const subscriptionHeights = useMemo(
     () => getCustomItemsHeights(state.subscriptionLabels, menuItemHeight, separatorRowHeight),
     [state.subscriptionLabels, menuItemHeight, separatorRowHeight],
+  );
+
+  // Made once per size, so that the memoized parts see the same styles on every build at that size.
+  const spacing = useMemo(
+    () => ({ details: { rowGap: fieldGap, marginBottom: sectionGap }, submit: { marginBottom: sectionGap } }),
+    [fieldGap, sectionGap],
   );
 
   const field = {
@@ -139,39 +145,36 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     missingNote,
   };
 
+  // The space between the parts is their own margins (and the details' row gap): no spacer views.
   return (
     <>
       <HelpLinks sizes={sizes} onOpenPage={openPage} />
-      <Gap height={sectionGap} />
       <Heading text="Your Details" textSize={textSize} gap={smallGap} />
-      <FormTextField {...field} holder={state.nameController} hint="Name" keyboardType="default" />
-      <Gap height={fieldGap} />
-      <FormTextField {...field} holder={state.emailController} hint="Email" keyboardType="email-address" />
-      <Gap height={fieldGap} />
-      <FormTextField {...field} holder={state.locationController} hint="Location" keyboardType="email-address" />
-      <Gap height={fieldGap} />
-      <Dropdown
-        {...dropdown}
-        title="Type of Request"
-        rows={requestTypeRows}
-        rowHeights={requestTypeHeights}
-        value={state.selectedRequestType}
-        isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedRequestType)}
-        menuWidth={sizes.requestTypeMenuWidth}
-        onChange={state.chooseRequestType}
-      />
-      <Gap height={fieldGap} />
-      <Dropdown
-        {...dropdown}
-        title="Subscription Type"
-        rows={subscriptionRows}
-        rowHeights={subscriptionHeights}
-        value={state.selectedSubscription}
-        isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedSubscription)}
-        menuWidth={sizes.subscriptionMenuWidth}
-        onChange={state.chooseSubscription}
-      />
-      <Gap height={sectionGap} />
+      <View style={spacing.details}>
+        <FormTextField {...field} holder={state.nameController} hint="Name" keyboardType="default" />
+        <FormTextField {...field} holder={state.emailController} hint="Email" keyboardType="email-address" />
+        <FormTextField {...field} holder={state.locationController} hint="Location" keyboardType="email-address" />
+        <Dropdown
+          {...dropdown}
+          title="Type of Request"
+          rows={requestTypeRows}
+          rowHeights={requestTypeHeights}
+          value={state.selectedRequestType}
+          isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedRequestType)}
+          menuWidth={sizes.requestTypeMenuWidth}
+          onChange={state.chooseRequestType}
+        />
+        <Dropdown
+          {...dropdown}
+          title="Subscription Type"
+          rows={subscriptionRows}
+          rowHeights={subscriptionHeights}
+          value={state.selectedSubscription}
+          isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedSubscription)}
+          menuWidth={sizes.subscriptionMenuWidth}
+          onChange={state.chooseSubscription}
+        />
+      </View>
       <Heading text="Your Feedback" textSize={textSize} gap={smallGap} />
       <FormTextField
         {...field}
@@ -180,7 +183,6 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         lines={MESSAGE_LINES}
         onFocusAt={keepMessageInView}
       />
-      <Gap height={smallGap} />
       <ScreenshotRow
         screenshotFile={state.screenshotFile}
         onPress={state.handleScreenshot}
@@ -188,8 +190,9 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         gap={sizes.screenshotGap}
         textSize={textSize}
         buttonPadding={sizes.buttonPadding.left}
+        spaceAbove={smallGap}
+        spaceBelow={sectionGap}
       />
-      <Gap height={sectionGap} />
       <Heading text="Debug Information" textSize={textSize} gap={smallGap} />
       <DebugInfo text={state.generateDebugInfo()} textSize={textSize} padding={boxPadding} cornerRadius={sizes.debugBoxCornerRadius} />
       <MissingFieldsLine
@@ -205,15 +208,11 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         height={buttonHeight}
         textSize={textSize}
         horizontalPadding={sizes.buttonPadding.left}
+        style={spacing.submit}
       />
-      <Gap height={sectionGap} />
     </>
   );
 }
-
-const Gap = memo(function Gap({ height }: { readonly height: number }) {
-  return <View style={{ height }} />;
-});
 
 const Heading = memo(function Heading({ text, textSize, gap }: { readonly text: string; readonly textSize: number; readonly gap: number }) {
   return (
