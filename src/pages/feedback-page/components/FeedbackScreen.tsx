@@ -12,6 +12,7 @@ import { FontFamily } from '../../../ui/fonts';
 import { formAccessibility } from '../../../ui/formAccessibility';
 import type { MissingNote } from '../../../ui/formAccessibility.types';
 import type { Insets } from '../../../ui/insets';
+import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { type ScreenContext, useScreenContext } from '../feedbackModelHolder';
 import type { FeedbackPageState } from '../feedbackPageState';
 import { addDividersAfterItems, getCustomItemsHeights } from '../menuRows';
@@ -40,10 +41,10 @@ const navigateBack = () => fireAndForget(NativeConnection.navigateBack(null));
 
 /**
  * The feedback page's view of its state: the bar, the help links, the form,
- * the debug information and SUBMIT. It keeps nothing between renders; the
- * page renders it again after every change of the state, of the screen's
- * size and of the page's model. The fields follow their own text holders, so
- * typing does not re-render the screen.
+ * the debug information and SUBMIT. It keeps nothing between renders; it is
+ * rendered again after every change of the screen's size and of the page's
+ * model, and its form after every change of the state. The fields follow
+ * their own text holders, so typing does not re-render the screen.
  */
 export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX.Element {
   // Subscribed to the page's model: the screen is made again whenever the model notifies.
@@ -89,11 +90,14 @@ type FeedbackFormProps = { readonly state: FeedbackPageState; readonly sizes: Pa
 
 /**
  * Everything inside the scrolling area, made from the page state and the
- * build's sizes. Its parts are memoized on what they are handed: a render
- * after the model notified, with nothing changed, draws none of them again,
- * while a new size or a change of state draws each part that shows it.
+ * build's sizes. It follows the state itself, so a change of the state draws
+ * the form again and not the scrolling area around it. Its parts are
+ * memoized on what they are handed: a render after the model notified, with
+ * nothing changed, draws none of them again, while a new size or a change of
+ * state draws each part that shows it.
  */
 function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.Element {
+  useObservableRevision(state);
   const { pageStack } = context;
   const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding } = sizes;
   // Each marked field and choice points a screen reader to the missing-fields line.
