@@ -227,6 +227,7 @@ async function profile(dir, count) {
   };
   const byPhase = new Map();
   const firstByFile = new Map();
+  const evalByFile = new Map();
   p.samples.forEach((id, i) => {
     clock += p.timeDeltas[i];
     const node = nodes.get(id);
@@ -235,6 +236,10 @@ async function profile(dir, count) {
       const fr = node.callFrame;
       if (fr.functionName !== '(idle)') {
         phases.set(ph, (phases.get(ph) ?? 0) + p.timeDeltas[i] / 1000 / count);
+        if (ph === 'evaluate + runApplication') {
+          const k = fr.url === 'index.android.bundle' ? decode(fr.lineNumber, fr.columnNumber).file : fr.url.startsWith('node:') || fr.url === '' ? `(node/v8) ${fr.functionName}` : '(sim)';
+          evalByFile.set(k, (evalByFile.get(k) ?? 0) + p.timeDeltas[i] / 1000 / count);
+        }
         if (ph === 'runApplication → first commit') {
           const k = fr.url === 'index.android.bundle' ? decode(fr.lineNumber, fr.columnNumber).file : fr.url.startsWith('node:') || fr.url === '' ? `(node/v8) ${fr.functionName}` : '(sim)';
           firstByFile.set(k, (firstByFile.get(k) ?? 0) + p.timeDeltas[i] / 1000 / count);
@@ -308,6 +313,7 @@ async function profile(dir, count) {
   console.log('--- by phase\n' + top(phases, 10));
   console.log('--- first commit → filled, self\n' + top(byPhase, 25));
   console.log('--- runApplication → first commit, self by file\n' + top(firstByFile, 40));
+  console.log('--- evaluate + runApplication, self by file\n' + top(evalByFile, 40));
   console.log('--- self by file\n' + top(files, 40));
   console.log('--- self by function\n' + top(self, 50));
   console.log('--- module factories (inclusive of what they require, innermost first)\n' + top(inits, 40));
