@@ -17,9 +17,10 @@ describe('readDeviceInfo', () => {
     ['an empty model as it is', { Model: '', Release: '15' }, { model: '', release: '15' }],
     ['no release', { Model: 'Pixel 8' }, { model: 'Pixel 8', release: undefined }],
     ['no text where text belongs', { Model: null, Release: 15 }, { model: undefined, release: undefined }],
-  ])('reads %s from the platform constants', async (_case, constants, info) => {
+  ])('reads %s from the platform constants, at once', (_case, constants, info) => {
     onAndroid(() => constants);
-    expect(await readDeviceInfo()).toEqual(info);
+    // The value itself, not a promise: the page's first build shows it.
+    expect(readDeviceInfo()).toEqual(info);
   });
 
   it('answers constants that cannot be read as the platform refusing the read', async () => {

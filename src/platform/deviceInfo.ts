@@ -13,15 +13,15 @@ export function androidDeviceInfoOf(constants: AndroidBuildConstants | undefined
 
 /**
  * Model name and OS release, as Android's Build and Build.VERSION give them
- * through React Native's platform constants. Constants that cannot be read are
- * the platform's error answer.
+ * through React Native's platform constants: at hand, so answered at once.
+ * Constants that cannot be read are the platform's error answer.
  */
-export const readDeviceInfo: ReadDeviceInfo = async (): Promise<AndroidDeviceInfo> => {
+export const readDeviceInfo: ReadDeviceInfo = (): AndroidDeviceInfo | Promise<AndroidDeviceInfo> => {
   let constants: AndroidBuildConstants | undefined;
   try {
     constants = Platform.OS === 'android' ? Platform.constants : undefined;
   } catch (error) {
-    throw new PlatformReadError(error instanceof Error ? error.message : String(error));
+    return Promise.reject(new PlatformReadError(error instanceof Error ? error.message : String(error)));
   }
   return androidDeviceInfoOf(constants);
 };

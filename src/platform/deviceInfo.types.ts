@@ -20,5 +20,10 @@ export class PlatformReadError extends Error {
   }
 }
 
-export type ReadDeviceInfo = () => Promise<AndroidDeviceInfo>;
-export type ReadAppInfo = () => Promise<AppPackageInfo>;
+/**
+ * A read answers with the value itself where the platform has it at hand
+ * (constants), so that the page's first build shows it, or with a promise;
+ * a failed read is a rejected promise.
+ */
+export type ReadDeviceInfo = () => AndroidDeviceInfo | Promise<AndroidDeviceInfo>;
+export type ReadAppInfo = () => AppPackageInfo | Promise<AppPackageInfo>;

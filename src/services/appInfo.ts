@@ -3,10 +3,14 @@ import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
 
 /**
  * The host app's version name and version code, as the module's Android
- * library reads them from the package manager (the host module's constants).
- * A read the package manager refused rejects.
+ * library reads them from the package manager (the host module's constants):
+ * at hand, so answered at once. A read the package manager refused rejects.
  */
-export const readAppInfo: ReadAppInfo = async (): Promise<AppPackageInfo> => {
-  const { versionName, versionCode } = NativeQuorviaFeedbackHost.getConstants();
-  return { version: versionName ?? undefined, buildNumber: versionCode ?? undefined };
+export const readAppInfo: ReadAppInfo = (): AppPackageInfo | Promise<AppPackageInfo> => {
+  try {
+    const { versionName, versionCode } = NativeQuorviaFeedbackHost.getConstants();
+    return { version: versionName ?? undefined, buildNumber: versionCode ?? undefined };
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 type IconProps = { readonly size: number; readonly color: string };
 
@@ -40,27 +40,25 @@ export function BackArrowIcon({ size, color }: IconProps): React.JSX.Element {
   );
 }
 
-/** The drop-down arrow: a small triangle pointing down. */
+/** The drop-down arrow: a small triangle pointing down, centred in the icon's square by its margins. */
 export function DropDownArrowIcon({ size, color }: IconProps): React.JSX.Element {
   const unit = size / 24;
+  // The triangle's box is 10 × 5 units (its borders); the margins make up the rest of the square.
   return (
-    <View style={[styles.centred, { width: size, height: size }]} accessible={false}>
-      <View
-        style={{
-          width: 0,
-          height: 0,
-          borderLeftWidth: 5 * unit,
-          borderRightWidth: 5 * unit,
-          borderTopWidth: 5 * unit,
-          borderLeftColor: 'transparent',
-          borderRightColor: 'transparent',
-          borderTopColor: color,
-        }}
-      />
-    </View>
+    <View
+      accessible={false}
+      style={{
+        width: 0,
+        height: 0,
+        marginHorizontal: (size - 10 * unit) / 2,
+        marginVertical: (size - 5 * unit) / 2,
+        borderLeftWidth: 5 * unit,
+        borderRightWidth: 5 * unit,
+        borderTopWidth: 5 * unit,
+        borderLeftColor: 'transparent',
+        borderRightColor: 'transparent',
+        borderTopColor: color,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});

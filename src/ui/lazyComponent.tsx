@@ -1,5 +1,4 @@
 import React, { type ComponentType, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { reportUnhandledError } from '../platform/unhandledErrors';
 
@@ -31,7 +30,7 @@ export type LazyOptions<P extends object> = {
 
 const allLazy: LazyComponent<never>[] = [];
 /** Once preloading has begun, components made later (inside a chunk just loaded) preload at once. */
-let isPreloading = Platform.OS !== 'web';
+let isPreloading = false;
 
 /**
  * A view whose code comes in a chunk of its own in the browser (a dynamic
@@ -43,8 +42,9 @@ let isPreloading = Platform.OS !== 'web';
  * failure for good, while a chunk that failed on a flaky network loads on
  * the next try. A failure is reported, tells the instance's owner through
  * `onLoadFailed`, and leaves the instance empty; the owner closes it, and
- * the next need loads again. On Android the bundle holds every module, so
- * the code is loaded at once when the component is made.
+ * the next need loads again. On Android the bundle holds every module: a
+ * lazy view's modules run on its first need or when the frame preloads them
+ * after the first screen is up, not while the first screen is drawn.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyOptions<P> = {}): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;

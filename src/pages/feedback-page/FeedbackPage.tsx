@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 
 import { FeedbackModel } from '../../models/feedbackModel';
 import { useScreenMetrics } from '../../ui/ScalingRoot';
@@ -20,6 +20,11 @@ export function FeedbackPage(): React.JSX.Element {
   return <FeedbackPageView state={state} />;
 }
 
+// Drawn again for new sizes (and when the page's model notifies, which the screen follows itself):
+// a change of the state alone redraws the form, which follows the state, and not the bar or the
+// scrolling area around it.
+const Screen = memo(FeedbackScreen);
+
 type FeedbackPageViewProps = {
   readonly state: FeedbackPageState;
 };
@@ -29,7 +34,8 @@ type FeedbackPageViewProps = {
  * page stack it finds and the page's one FeedbackModel, built again on
  * every change of the state and of the screen, disposed of when it leaves. A build changes nothing: it takes
  * every size from the state's stored metrics and the present screen width,
- * which the state has followed outside render, and hands them down.
+ * which the state has followed outside render, and hands them down; the
+ * screen is drawn again only when they are new.
  */
 export function FeedbackPageView({ state }: FeedbackPageViewProps): React.JSX.Element {
   const pageStack = usePageStack();
@@ -47,7 +53,7 @@ export function FeedbackPageView({ state }: FeedbackPageViewProps): React.JSX.El
   const sizes = state.sizesOfBuild();
   return (
     <FeedbackModelHolder feedbackModel={feedbackModel}>
-      <FeedbackScreen state={state} sizes={sizes} />
+      <Screen state={state} sizes={sizes} />
     </FeedbackModelHolder>
   );
 }

@@ -45,6 +45,15 @@ describe('start-up', () => {
     expect([...NativeConnection.methodCallHandlers.keys()].sort()).toEqual(['reloadPage', 'setPickedImageFile']);
   });
 
+  it('holds the device data and app information the platform has at hand from the start, with no notification for them', () => {
+    const state = makePageState({ readDeviceInfo: () => ({ model: 'Pixel 8', release: '15' }), readAppInfo: () => ({ version: '5.2.1', buildNumber: '512' }) });
+    const listener = jest.fn();
+    state.subscribe(listener);
+    expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)');
+    state.start(context, new FeedbackModel());
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('applies the three reads in whatever order they finish', async () => {
     const params = deferred<ReturnType<typeof success>>();
     const device = deferred<{ model: string; release: string }>();

@@ -2,7 +2,7 @@ import type { FeedbackModel } from '../../models/feedbackModel';
 import { Observable } from '../../models/observable';
 import { TextHolder } from '../../models/textHolder';
 import { readDeviceInfo as platformReadDeviceInfo } from '../../platform/deviceInfo';
-import { type AndroidDeviceInfo, PlatformReadError, type ReadAppInfo, type ReadDeviceInfo } from '../../platform/deviceInfo.types';
+import { type AndroidDeviceInfo, type AppPackageInfo, PlatformReadError, type ReadAppInfo, type ReadDeviceInfo } from '../../platform/deviceInfo.types';
 import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { readAppInfo as hostReadAppInfo } from '../../services/appInfo';
@@ -26,6 +26,19 @@ const platformDependencies: FeedbackPageDependencies = {
   readDeviceInfo: platformReadDeviceInfo,
   readAppInfo: hostReadAppInfo,
 };
+
+/** A read's answer, a synchronous failure of the read as a rejected promise. */
+function readNow<T>(read: () => T | Promise<T>): T | Promise<T> {
+  try {
+    return read();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+const isPending = <T extends object>(answer: T | Promise<T>): answer is Promise<T> => typeof (answer as { then?: unknown }).then === 'function';
+
+const appVersionOf = (info: AppPackageInfo): AppVersionInfo => ({ version: info.version ?? '', buildNumber: info.buildNumber ?? '' });
 
 /**
  * The feedback page's state: the form, the host's parameters, the device
@@ -76,6 +89,7 @@ export class FeedbackPageState extends Observable {
     if (metrics !== null) {
       this.pageMetrics.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
     }
+    this.readDebugFacts();
   }
 
   get missingFieldsShown(): boolean {
@@ -116,9 +130,10 @@ export class FeedbackPageState extends Observable {
   }
 
   /**
-   * Runs once, when the page is first placed in the view tree: starts the
-   * three reads (app information, device data, the host's parameters), which
-   * finish in any order, and registers the handlers for the host's calls.
+   * Runs once, when the page is first placed in the view tree: asks the host
+   * for its parameters and registers the handlers for the host's calls. (The
+   * device data and the app information are read when the page is made, see
+   * readDebugFacts; all three reads finish in any order.)
    * The model is the page's one FeedbackModel, which SUBMIT runs.
    */
   start(context: ViewContext, feedbackModel: FeedbackModel): void {
@@ -134,8 +149,6 @@ export class FeedbackPageState extends Observable {
     if (ScreenScaler.metrics !== null) {
       this.adjustSizesBasedOnPixelRation(ScreenScaler.metrics.pixelRatio);
     }
-    fireAndForget(this.initPackageInfo());
-    fireAndForget(this.initPlatformState());
     // Removed when the page is disposed: the React instance may outlive this
     // page, and the host's calls must then wait for the next page.
     this.unregisterHostHandlers = [NativeConnection.onReloadPage(this.onReloadPage), NativeConnection.onImagePicked(this.onImagePicked)];
@@ -288,11 +301,31 @@ export class FeedbackPageState extends Observable {
     return this.pageMetrics.sizesOfBuild();
   }
 
-  /** Reads the device's model and OS release. */
-  async initPlatformState(): Promise<void> {
+  /**
+   * Reads the device data and the app information. What the platform has at
+   * hand (Android's constants) is in the page's first build, with no second
+   * build for it; a read that answers later is applied when it does.
+   */
+  private readDebugFacts(): void {
+    const device = readNow(this.dependencies.readDeviceInfo);
+    if (isPending(device)) {
+      fireAndForget(this.initPlatformState(device));
+    } else {
+      this.device = this.readAndroidBuildData(device);
+    }
+    const app = readNow(this.dependencies.readAppInfo);
+    if (isPending(app)) {
+      fireAndForget(this.initPackageInfo(app));
+    } else {
+      this.app = appVersionOf(app);
+    }
+  }
+
+  /** Applies the device's model and OS release once they come. */
+  private async initPlatformState(read: Promise<AndroidDeviceInfo>): Promise<void> {
     let data: DeviceData = new Map();
     try {
-      data = this.readAndroidBuildData(await this.dependencies.readDeviceInfo());
+      data = this.readAndroidBuildData(await read);
     } catch (error) {
       if (!(error instanceof PlatformReadError)) {
         throw error;
@@ -313,11 +346,11 @@ export class FeedbackPageState extends Observable {
     return new Map(entries.filter((entry): entry is [string, string] => entry[1] !== undefined));
   }
 
-  /** Reads the app's version and build number; a value the platform lacks becomes the empty text. */
-  async initPackageInfo(): Promise<void> {
-    const info = await this.dependencies.readAppInfo();
+  /** Applies the app's version and build number once they come; a value the platform lacks becomes the empty text. */
+  private async initPackageInfo(read: Promise<AppPackageInfo>): Promise<void> {
+    const info = await read;
     this.change(() => {
-      this.app = { version: info.version ?? '', buildNumber: info.buildNumber ?? '' };
+      this.app = appVersionOf(info);
     });
   }
 

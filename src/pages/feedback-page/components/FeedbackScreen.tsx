@@ -12,6 +12,7 @@ import { FontFamily } from '../../../ui/fonts';
 import { formAccessibility } from '../../../ui/formAccessibility';
 import type { MissingNote } from '../../../ui/formAccessibility.types';
 import type { Insets } from '../../../ui/insets';
+import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { type ScreenContext, useScreenContext } from '../feedbackModelHolder';
 import type { FeedbackPageState } from '../feedbackPageState';
 import { addDividersAfterItems, getCustomItemsHeights } from '../menuRows';
@@ -40,10 +41,10 @@ const navigateBack = () => fireAndForget(NativeConnection.navigateBack(null));
 
 /**
  * The feedback page's view of its state: the bar, the help links, the form,
- * the debug information and SUBMIT. It keeps nothing between renders; the
- * page renders it again after every change of the state, of the screen's
- * size and of the page's model. The fields follow their own text holders, so
- * typing does not re-render the screen.
+ * the debug information and SUBMIT. It keeps nothing between renders; it is
+ * rendered again after every change of the screen's size and of the page's
+ * model, and its form after every change of the state. The fields follow
+ * their own text holders, so typing does not re-render the screen.
  */
 export function FeedbackScreen({ state, sizes }: FeedbackScreenProps): React.JSX.Element {
   // Subscribed to the page's model: the screen is made again whenever the model notifies.
@@ -89,11 +90,14 @@ type FeedbackFormProps = { readonly state: FeedbackPageState; readonly sizes: Pa
 
 /**
  * Everything inside the scrolling area, made from the page state and the
- * build's sizes. Its parts are memoized on what they are handed: a render
- * after the model notified, with nothing changed, draws none of them again,
- * while a new size or a change of state draws each part that shows it.
+ * build's sizes. It follows the state itself, so a change of the state draws
+ * the form again and not the scrolling area around it. Its parts are
+ * memoized on what they are handed: a render after the model notified, with
+ * nothing changed, draws none of them again, while a new size or a change of
+ * state draws each part that shows it.
  */
 function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.Element {
+  useObservableRevision(state);
   const { pageStack } = context;
   const { textSize, smallGap, sectionGap, fieldGap, buttonHeight, boxPadding } = sizes;
   // Each marked field and choice points a screen reader to the missing-fields line.
@@ -103,8 +107,8 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction()), [state]);
   const { messageScrollPadding } = sizes;
-  // The message field keeps this much space around it when it is scrolled into view. The fields are
-  // children of the scrolling content itself, so the box a field reports is its place in the content.
+  // The message field keeps this much space around it when it is scrolled into view. The field is a
+  // child of the scrolling content itself, so the box it reports is its place in the content.
   const keepMessageInView = useCallback(
     (box: { readonly y: number; readonly height: number }) => state.scrollController.ensureVisible(box.y, box.height, messageScrollPadding),
     [state, messageScrollPadding],
@@ -119,6 +123,12 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const subscriptionHeights = useMemo(
     () => getCustomItemsHeights(state.subscriptionLabels, menuItemHeight, separatorRowHeight),
     [state.subscriptionLabels, menuItemHeight, separatorRowHeight],
+  );
+
+  // Made once per size, so that the memoized parts see the same styles on every build at that size.
+  const spacing = useMemo(
+    () => ({ details: { rowGap: fieldGap, marginBottom: sectionGap }, submit: { marginBottom: sectionGap } }),
+    [fieldGap, sectionGap],
   );
 
   const field = {
@@ -139,39 +149,36 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     missingNote,
   };
 
+  // The space between the parts is their own margins (and the details' row gap): no spacer views.
   return (
     <>
       <HelpLinks sizes={sizes} onOpenPage={openPage} />
-      <Gap height={sectionGap} />
       <Heading text="Your Details" textSize={textSize} gap={smallGap} />
-      <FormTextField {...field} holder={state.nameController} hint="Name" keyboardType="default" />
-      <Gap height={fieldGap} />
-      <FormTextField {...field} holder={state.emailController} hint="Email" keyboardType="email-address" />
-      <Gap height={fieldGap} />
-      <FormTextField {...field} holder={state.locationController} hint="Location" keyboardType="email-address" />
-      <Gap height={fieldGap} />
-      <Dropdown
-        {...dropdown}
-        title="Type of Request"
-        rows={requestTypeRows}
-        rowHeights={requestTypeHeights}
-        value={state.selectedRequestType}
-        isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedRequestType)}
-        menuWidth={sizes.requestTypeMenuWidth}
-        onChange={state.chooseRequestType}
-      />
-      <Gap height={fieldGap} />
-      <Dropdown
-        {...dropdown}
-        title="Subscription Type"
-        rows={subscriptionRows}
-        rowHeights={subscriptionHeights}
-        value={state.selectedSubscription}
-        isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedSubscription)}
-        menuWidth={sizes.subscriptionMenuWidth}
-        onChange={state.chooseSubscription}
-      />
-      <Gap height={sectionGap} />
+      <View style={spacing.details}>
+        <FormTextField {...field} holder={state.nameController} hint="Name" keyboardType="default" />
+        <FormTextField {...field} holder={state.emailController} hint="Email" keyboardType="email-address" />
+        <FormTextField {...field} holder={state.locationController} hint="Location" keyboardType="email-address" />
+        <Dropdown
+          {...dropdown}
+          title="Type of Request"
+          rows={requestTypeRows}
+          rowHeights={requestTypeHeights}
+          value={state.selectedRequestType}
+          isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedRequestType)}
+          menuWidth={sizes.requestTypeMenuWidth}
+          onChange={state.chooseRequestType}
+        />
+        <Dropdown
+          {...dropdown}
+          title="Subscription Type"
+          rows={subscriptionRows}
+          rowHeights={subscriptionHeights}
+          value={state.selectedSubscription}
+          isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedSubscription)}
+          menuWidth={sizes.subscriptionMenuWidth}
+          onChange={state.chooseSubscription}
+        />
+      </View>
       <Heading text="Your Feedback" textSize={textSize} gap={smallGap} />
       <FormTextField
         {...field}
@@ -180,7 +187,6 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         lines={MESSAGE_LINES}
         onFocusAt={keepMessageInView}
       />
-      <Gap height={smallGap} />
       <ScreenshotRow
         screenshotFile={state.screenshotFile}
         onPress={state.handleScreenshot}
@@ -188,8 +194,9 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         gap={sizes.screenshotGap}
         textSize={textSize}
         buttonPadding={sizes.buttonPadding.left}
+        spaceAbove={smallGap}
+        spaceBelow={sectionGap}
       />
-      <Gap height={sectionGap} />
       <Heading text="Debug Information" textSize={textSize} gap={smallGap} />
       <DebugInfo text={state.generateDebugInfo()} textSize={textSize} padding={boxPadding} cornerRadius={sizes.debugBoxCornerRadius} />
       <MissingFieldsLine
@@ -205,15 +212,11 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
         height={buttonHeight}
         textSize={textSize}
         horizontalPadding={sizes.buttonPadding.left}
+        style={spacing.submit}
       />
-      <Gap height={sectionGap} />
     </>
   );
 }
-
-const Gap = memo(function Gap({ height }: { readonly height: number }) {
-  return <View style={{ height }} />;
-});
 
 const Heading = memo(function Heading({ text, textSize, gap }: { readonly text: string; readonly textSize: number; readonly gap: number }) {
   return (

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
@@ -18,39 +18,37 @@ export type HelpLinksProps = {
 
 /**
  * The part of the page above the form: the introduction, the frequently
- * asked questions and the knowledge base. It shows nothing of the page
- * state, so it is made again only when its sizes change.
+ * asked questions and the knowledge base, with the section's space below
+ * it. It shows nothing of the page state, so it is made again only when its
+ * sizes change.
  */
 export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLinksProps) {
   const { textSize, smallGap, sectionGap, buttonHeight, buttonPadding } = sizes;
   const [faq1, faq2, faq3] = FAQ_LINKS;
-  const smallSpace = <View style={{ height: smallGap }} />;
   // Each link's touch area reaches towards 48 dp, but never over another link, the button below or
   // the introduction above: halfway into the space between two links, the whole space above the
   // button, and above the first link the space up to the introduction, whose text a tap must not
   // take for the link.
   const between = smallGap / 2;
-  const link = (text: string, url: string, touchRoom: TouchRoom) => (
-    <LinkRow text={text} textSize={textSize} touchRoom={touchRoom} onPress={() => onOpenPage(url)} />
+  // The space between the parts is each part's margin below it: no spacer views.
+  const link = (text: string, url: string, touchRoom: TouchRoom, spaceBelow: number) => (
+    <LinkRow text={text} textSize={textSize} touchRoom={touchRoom} spaceBelow={spaceBelow} onPress={() => onOpenPage(url)} />
   );
   return (
     <>
-      <AppText style={[styles.introduction, { fontSize: textSize }]}>
+      <AppText style={[styles.introduction, { fontSize: textSize, marginBottom: smallGap }]}>
         We might already have your enquiry covered. Here are some frequently asked questions:
       </AppText>
-      {smallSpace}
-      {link(faq1.text, faq1.url, { above: smallGap, below: between })}
-      {smallSpace}
-      {link(faq2.text, faq2.url, { above: between, below: between })}
-      {smallSpace}
-      {link(faq3.text, faq3.url, { above: between, below: sectionGap })}
-      <View style={{ height: sectionGap }} />
+      {link(faq1.text, faq1.url, { above: smallGap, below: between }, smallGap)}
+      {link(faq2.text, faq2.url, { above: between, below: between }, smallGap)}
+      {link(faq3.text, faq3.url, { above: between, below: sectionGap }, sectionGap)}
       <FilledButton
         label="VISIT KNOWLEDGE BASE"
         onPress={() => onOpenPage(KNOWLEDGE_BASE_URL)}
         height={buttonHeight}
         textSize={textSize}
         horizontalPadding={buttonPadding.left}
+        style={{ marginBottom: sectionGap }}
       />
     </>
   );

@@ -13,6 +13,8 @@ export type LinkRowProps = {
   readonly textSize: number;
   /** How far the link's touch area may reach above and below its text. */
   readonly touchRoom: TouchRoom;
+  /** The space below the link (its margin, outside its touch area's box). */
+  readonly spaceBelow?: number;
 };
 
 /**
@@ -20,7 +22,7 @@ export type LinkRowProps = {
  * touch area reaches beyond the text (hit slop) towards 48 dp; the text is
  * drawn where it would be without.
  */
-export function LinkRow({ text, onPress, textSize, touchRoom }: LinkRowProps): React.JSX.Element {
+export function LinkRow({ text, onPress, textSize, touchRoom, spaceBelow = 0 }: LinkRowProps): React.JSX.Element {
   const [height, setHeight] = useState<number | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
   const hitSlop = height === null ? undefined : verticalHitSlop(height, touchRoom);
@@ -32,7 +34,7 @@ export function LinkRow({ text, onPress, textSize, touchRoom }: LinkRowProps): R
       accessibilityRole="link"
       accessibilityLabel={text}
       android_ripple={{ color: Colors.bodyRipple }}
-      style={styles.row}
+      style={spaceBelow === 0 ? styles.row : [styles.row, { marginBottom: spaceBelow }]}
     >
       <AppText style={[styles.text, { fontSize: textSize }]}>{text}</AppText>
       {hitSlop !== undefined ? <HitSlopArea hitSlop={hitSlop} /> : null}

@@ -17,14 +17,26 @@ export type ScreenshotRowProps = {
   readonly gap: number;
   readonly textSize: number;
   readonly buttonPadding: number;
+  /** The space above and below the row (its margins). */
+  readonly spaceAbove?: number;
+  readonly spaceBelow?: number;
 };
 
 /** The picked screenshot's preview, if any, then the button that adds or removes it across the rest of the row. */
-export const ScreenshotRow = memo(function ScreenshotRow({ screenshotFile, onPress, height, gap, textSize, buttonPadding }: ScreenshotRowProps) {
+export const ScreenshotRow = memo(function ScreenshotRow({
+  screenshotFile,
+  onPress,
+  height,
+  gap,
+  textSize,
+  buttonPadding,
+  spaceAbove = 0,
+  spaceBelow = 0,
+}: ScreenshotRowProps) {
   // The preview loads the file from the very address that SUBMIT reads it from.
   const previewUri = screenshotFile === null ? null : fileUriOf(screenshotFile.path);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { marginTop: spaceAbove, marginBottom: spaceBelow }]}>
       {screenshotFile !== null ? (
         <>
           {previewUri !== null ? <ScreenshotPreview uri={previewUri} height={height} /> : null}
