@@ -110,21 +110,26 @@ export class NativeConnection {
   }
 
   /** Asks the host to close the module's screen; the message is the outcome of a successful submission. */
-  static async navigateBack(message: string | null = null): Promise<void> {
-    await swallowingErrorReply(NativeConnection.channel.invokeMethod('navigateBack', [message]), null);
+  static navigateBack(message: string | null = null): Promise<void> {
+    return NativeConnection.inform('navigateBack', [message]);
   }
 
-  static async postToastMessage(message: string): Promise<void> {
-    await swallowingErrorReply(NativeConnection.channel.invokeMethod('postToastMessage', [message]), null);
+  static postToastMessage(message: string): Promise<void> {
+    return NativeConnection.inform('postToastMessage', [message]);
   }
 
-  static async showLoadingIndicator(show: boolean): Promise<void> {
-    await swallowingErrorReply(NativeConnection.channel.invokeMethod('showLoadingIndicator', [show]), null);
+  static showLoadingIndicator(show: boolean): Promise<void> {
+    return NativeConnection.inform('showLoadingIndicator', [show]);
   }
 
   /** Asks the host to let the user pick an image; the host answers later with "setPickedImageFile". */
-  static async pickAnImage(): Promise<void> {
-    await swallowingErrorReply(NativeConnection.channel.invokeMethod('pickAnImage', null), null);
+  static pickAnImage(): Promise<void> {
+    return NativeConnection.inform('pickAnImage', null);
+  }
+
+  /** A request whose answer carries nothing: it ends when the host has answered, with success or an error reply. */
+  private static async inform(method: string, args: unknown): Promise<void> {
+    await swallowingErrorReply(NativeConnection.channel.invokeMethod(method, args), null);
   }
 
   /** Registers the handler for one of the host's calls; the function returned removes it again. */
