@@ -7,9 +7,13 @@ import { AppRegistry } from 'react-native-web';
 import { FeedbackPageApp } from './app/FeedbackPageApp';
 import { APP_NAME } from './services/hostContract';
 import { NativeConnection } from './services/nativeConnection';
+import { askScreenExtraParamsAtStart } from './services/screenExtraParamsAtStart';
 import { HostOrigins } from './services/settings';
 import { BrowserTransport } from './services/transports/browserTransport';
 import { applyWindowMetricsBeforeStart } from './ui/ScalingRoot';
+
+/** How long the first render waits for the host's parameters, so that it shows them. */
+const FIRST_ANSWER_WAIT_MS = 100;
 
 /** What the module shows to a page that may not host it, and outside a frame. */
 export const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
@@ -31,7 +35,17 @@ rootTag.append(notice);
 
 transport.whenHostAllowed(() => {
   notice.remove();
-  AppRegistry.registerComponent(APP_NAME, () => FeedbackPageApp);
-  applyWindowMetricsBeforeStart();
-  AppRegistry.runApplication(APP_NAME, { rootTag });
+  const answered = askScreenExtraParamsAtStart();
+  let started = false;
+  const start = () => {
+    if (started) {
+      return;
+    }
+    started = true;
+    AppRegistry.registerComponent(APP_NAME, () => FeedbackPageApp);
+    applyWindowMetricsBeforeStart();
+    AppRegistry.runApplication(APP_NAME, { rootTag });
+  };
+  void answered.then(start);
+  setTimeout(start, FIRST_ANSWER_WAIT_MS);
 });
