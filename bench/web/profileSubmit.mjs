@@ -1,3 +1,4 @@
+/* global window */
 // A study tool for SUBMIT, not part of `npm run bench`: builds the pages,
 // opens the reference host page on another origin than the module (as
 // docs/web-host.md deploys it), fills the form, picks a 1 MB screenshot and
@@ -7,8 +8,8 @@
 // function. Several rounds, each in a fresh browser context.
 //
 //   node bench/web/profileSubmit.mjs [--rounds=3] [--interval=50] [--same-origin]
-import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
