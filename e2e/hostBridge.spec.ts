@@ -63,6 +63,27 @@ test.describe('the module in the reference host page', () => {
     expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:reloadPage', 'module:getScreenExtraParams']);
   });
 
+  test('a call the host makes as soon as the module first asks for the parameters is taken, not answered "notImplemented"', async ({ page }) => {
+    // The host's signal that the module takes calls (docs/web-host.md): its first "getScreenExtraParams".
+    await page.addInitScript(() => {
+      let isSent = false;
+      window.addEventListener('message', (event) => {
+        const data = event.data as { type?: unknown; method?: unknown } | null;
+        if (window === window.top && !isSent && data?.type === 'call' && data.method === 'getScreenExtraParams') {
+          isSent = true;
+          // After the host page's own answer to it, which its listener sends.
+          setTimeout(() => void (window as unknown as { quorviaHost: { callModule(method: string): unknown } }).quorviaHost.callModule('reloadPage'), 0);
+        }
+      });
+    });
+    const host = await openHostPage(page);
+    const reload = await host.waitForCall('reloadPage', { from: 'host' });
+    expect(reload.reply).toEqual({ status: 'success', value: null });
+    await host.waitForCall('getScreenExtraParams', { count: 2 });
+    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:reloadPage', 'module:getScreenExtraParams']);
+  });
+
   test('an image picked in the host reaches the module as the File, previewed through an address of its own', async ({ page }) => {
     const host = await openHostPage(page);
     await expect(host.button('ADD SCREENSHOT')).toBeVisible();

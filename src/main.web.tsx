@@ -7,9 +7,20 @@ import { AppRegistry } from 'react-native-web';
 import { FeedbackPageApp } from './app/FeedbackPageApp';
 import { APP_NAME } from './services/hostContract';
 import { NativeConnection } from './services/nativeConnection';
+import { askScreenExtraParamsAtStart } from './services/screenExtraParamsAtStart';
 import { HostOrigins } from './services/settings';
 import { BrowserTransport } from './services/transports/browserTransport';
 import { applyWindowMetricsBeforeStart } from './ui/ScalingRoot';
+
+/**
+ * The host's parameters are asked for as soon as the module knows its host,
+ * and its first render waits for them this long at most, so that the form
+ * shows filled in the commit that first shows it.
+ */
+const FIRST_ANSWER_WAIT_MS = 100;
+
+/** How long the host's calls may wait for the first page's handlers. */
+const HELD_CALLS_MAX_MS = 2000;
 
 /** What the module shows to a page that may not host it, and outside a frame. */
 export const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
@@ -31,7 +42,21 @@ rootTag.append(notice);
 
 transport.whenHostAllowed(() => {
   notice.remove();
-  AppRegistry.registerComponent(APP_NAME, () => FeedbackPageApp);
-  applyWindowMetricsBeforeStart();
-  AppRegistry.runApplication(APP_NAME, { rootTag });
+  // A host takes the module's first call as the sign that the module takes calls: from here on a
+  // call waits for the page's handlers instead of being answered "notImplemented".
+  transport.holdCallsUntilHandled(HELD_CALLS_MAX_MS);
+  const answered = askScreenExtraParamsAtStart();
+  let started = false;
+  const start = () => {
+    if (started) {
+      return;
+    }
+    started = true;
+    clearTimeout(timer);
+    AppRegistry.registerComponent(APP_NAME, () => FeedbackPageApp);
+    applyWindowMetricsBeforeStart();
+    AppRegistry.runApplication(APP_NAME, { rootTag });
+  };
+  const timer = setTimeout(start, FIRST_ANSWER_WAIT_MS);
+  void answered.then(start);
 });

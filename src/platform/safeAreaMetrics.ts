@@ -3,8 +3,9 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 /**
  * The insets and frame the safe-area provider starts from. Android: the
  * window's, as the library's native module read them when it was created, or
- * null when it had no window then. The browser: null, the library has none
- * there. With null the provider shows its children once it has measured.
+ * null when it had no window then (the browser's are in
+ * safeAreaMetrics.web.ts). With null the provider shows its children once it
+ * has measured.
  */
 export function initialSafeAreaMetrics(): Metrics | null {
   return initialWindowMetrics;

@@ -2,6 +2,7 @@ import { FeedbackModel } from '../../models/feedbackModel';
 import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
 import { NativeConnection } from '../../services/nativeConnection';
+import { askScreenExtraParamsAtStart, takeScreenExtraParamsAtStart } from '../../services/screenExtraParamsAtStart';
 import { deferred, settle } from '../../testing/deferred';
 import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
@@ -28,7 +29,10 @@ beforeEach(() => {
   reportSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => reportSpy.mockRestore());
+afterEach(() => {
+  reportSpy.mockRestore();
+  takeScreenExtraParamsAtStart();
+});
 
 describe('start-up', () => {
   it('reads app information, device data and the host parameters, and registers both handlers', async () => {
@@ -74,6 +78,56 @@ describe('start-up', () => {
     device.resolve({ model: 'Pixel', release: '14' });
     await settle();
     expect(state.generateDebugInfo()).toBe('Device ID: \t\nDevice: \tPixel\nOS: \t14\nApp Version: \t1.0()');
+  });
+
+  describe('with the host asked as the module started', () => {
+    it('a page made after the answer holds it from its first build, and asks no second time', async () => {
+      host.answer('getScreenExtraParams', success(HOBART));
+      await askScreenExtraParamsAtStart();
+      const state = makePageState();
+      expect(formOf(state)).toMatchObject({ name: 'Ada', email: 'ada@example.com', location: 'Hobart, TAS' });
+      const rebuilds = jest.fn();
+      state.subscribe(rebuilds);
+      state.start(context, new FeedbackModel());
+      await settle();
+      expect(host.callsOf('getScreenExtraParams')).toHaveLength(1);
+      expect(state.screenExtraParams?.get('user_name')).toBe('Ada');
+      expect(formOf(state)).toMatchObject({ name: 'Ada' });
+      // The app and device reads rebuild the page; the parameters it was made with do not again.
+      expect(rebuilds).toHaveBeenCalledTimes(2);
+    });
+
+    it('a page started before the answer fills the form when it arrives; the next page asks anew', async () => {
+      const params = deferred<ReturnType<typeof success>>();
+      host.answer('getScreenExtraParams', params.promise);
+      const asked = askScreenExtraParamsAtStart();
+      const state = makePageState();
+      state.start(context, new FeedbackModel());
+      expect(state.nameController.text).toBe('');
+      params.resolve(success(HOBART));
+      await asked;
+      await settle();
+      expect(formOf(state)).toMatchObject({ name: 'Ada', location: 'Hobart, TAS' });
+      expect(host.callsOf('getScreenExtraParams')).toHaveLength(1);
+
+      host.answer('getScreenExtraParams', success({ user_name: 'Grace' }));
+      const next = makePageState();
+      expect(next.nameController.text).toBe('');
+      next.start(context, new FeedbackModel());
+      await settle();
+      expect(next.nameController.text).toBe('Grace');
+      expect(host.callsOf('getScreenExtraParams')).toHaveLength(2);
+    });
+
+    it('an error reply fills the form as an empty map does', async () => {
+      host.answer('getScreenExtraParams', errorReply('E', 'no user'));
+      await askScreenExtraParamsAtStart();
+      const state = makePageState();
+      state.start(context, new FeedbackModel());
+      await settle();
+      expect(formOf(state)).toMatchObject({ name: '', email: '', location: ', ' });
+      expect(state.screenExtraParams?.size).toBe(0);
+    });
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -7,6 +7,7 @@ import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { readAppInfo as hostReadAppInfo } from '../../services/appInfo';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
+import { peekScreenExtraParamsAtStart, takeScreenExtraParamsAtStart } from '../../services/screenExtraParamsAtStart';
 import { ScreenScaler } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import type { ViewContext } from '../pageStack';
@@ -90,6 +91,12 @@ export class FeedbackPageState extends Observable {
       this.pageMetrics.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
     }
     this.readDebugFacts();
+    // The host's answer to the request made as the module started, when it is already in: the
+    // page's first build shows Name, Email and Location filled.
+    const answered = peekScreenExtraParamsAtStart()?.answer ?? null;
+    if (answered !== null) {
+      this.fillFromScreenExtraParams(answered);
+    }
   }
 
   get missingFieldsShown(): boolean {
@@ -152,9 +159,14 @@ export class FeedbackPageState extends Observable {
     // Removed when the page is disposed: the React instance may outlive this
     // page, and the host's calls must then wait for the next page.
     this.unregisterHostHandlers = [NativeConnection.onReloadPage(this.onReloadPage), NativeConnection.onImagePicked(this.onImagePicked)];
+    // The request made as the module started, if there was one, stands for this page's own.
+    const request = takeScreenExtraParamsAtStart()?.request ?? NativeConnection.getScreenExtraParams();
     fireAndForget(
-      NativeConnection.getScreenExtraParams().then((params) => {
-        this.setScreenExtraParams(params);
+      request.then((params) => {
+        // An answer that the page was made with is in the form already.
+        if (params !== this.hostParams) {
+          this.setScreenExtraParams(params);
+        }
       }),
     );
   }
@@ -216,12 +228,14 @@ export class FeedbackPageState extends Observable {
 
   /** Keeps the host's parameters and fills Name, Email and Location from them, whatever was typed. */
   setScreenExtraParams(params: ScreenExtraParams): void {
-    this.change(() => {
-      this.hostParams = params;
-      this.locationController.text = `${params.get('user_location_name') ?? ''}, ${params.get('user_state') ?? ''}`;
-      this.nameController.text = params.get('user_name') ?? '';
-      this.emailController.text = params.get('user_email') ?? '';
-    });
+    this.change(() => this.fillFromScreenExtraParams(params));
+  }
+
+  private fillFromScreenExtraParams(params: ScreenExtraParams): void {
+    this.hostParams = params;
+    this.locationController.text = `${params.get('user_location_name') ?? ''}, ${params.get('user_state') ?? ''}`;
+    this.nameController.text = params.get('user_name') ?? '';
+    this.emailController.text = params.get('user_email') ?? '';
   }
 
   /**

@@ -172,6 +172,65 @@ describe('BrowserTransport, calls from the host', () => {
     ]);
   });
 
+  describe('with calls held until the handler is set', () => {
+    const ok = (): Promise<MethodCallResult> => Promise.resolve({ status: 'success', value: null });
+
+    it('answers the calls that came before the hold "notImplemented", and dispatches those held once the handler is set, in order', async () => {
+      const { transport, host, deliver } = frame();
+      deliver(call('h1', 'reloadPage'));
+      transport.holdCallsUntilHandled(2000);
+      deliver(call('h2', 'setPickedImageFile', 'blob:https://host.example/3f2a'));
+      deliver(call('h3', 'reloadPage'));
+      await settle();
+      expect(host.posted.map((p) => p.data)).toEqual([reply('h1', { status: 'notImplemented' })]);
+
+      const handler = jest.fn(ok);
+      transport.setIncomingCallHandler(handler);
+      await settle();
+      expect(handler.mock.calls).toEqual([
+        [{ method: 'setPickedImageFile', arguments: 'blob:https://host.example/3f2a' }],
+        [{ method: 'reloadPage', arguments: null }],
+      ]);
+      expect(host.posted.map((p) => p.data)).toEqual([
+        reply('h1', { status: 'notImplemented' }),
+        reply('h2', { status: 'success', value: null }),
+        reply('h3', { status: 'success', value: null }),
+      ]);
+    });
+
+    it('answers "notImplemented" to the calls still held when the time is up, and to those beyond the limit at once', async () => {
+      jest.useFakeTimers();
+      try {
+        const { transport, host, deliver } = frame();
+        transport.holdCallsUntilHandled(2000);
+        for (let i = 1; i <= 33; i += 1) {
+          deliver(call(`h${i}`, 'reloadPage'));
+        }
+        expect(host.posted.map((p) => p.data)).toEqual([reply('h33', { status: 'notImplemented' })]);
+        jest.advanceTimersByTime(2000);
+        expect(host.posted).toHaveLength(33);
+        expect(host.posted.every((p) => (p.data as { result: { status: string } }).result.status === 'notImplemented')).toBe(true);
+        // The hold is over: a later call is answered at once.
+        deliver(call('h34', 'reloadPage'));
+        expect(host.posted).toHaveLength(34);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('answers the message that made the host known as before, and holds from there on', async () => {
+      const { transport, host, deliver } = frame({ referrer: '' });
+      transport.whenHostAllowed(() => transport.holdCallsUntilHandled(2000));
+      deliver(call('h1', 'reloadPage'));
+      deliver(call('h2', 'reloadPage'));
+      await settle();
+      expect(host.posted.map((p) => p.data)).toEqual([reply('h1', { status: 'notImplemented' })]);
+      transport.setIncomingCallHandler(jest.fn(ok));
+      await settle();
+      expect(host.posted.map((p) => p.data)).toEqual([reply('h1', { status: 'notImplemented' }), reply('h2', { status: 'success', value: null })]);
+    });
+  });
+
   describe('ignores, without a word or a throw,', () => {
     it.each<[string, unknown, { source?: 'sibling' | 'self'; origin?: string }]>([
       ['a call from a window that is not the parent', call('x', 'reloadPage'), { source: 'sibling' }],

@@ -39,6 +39,9 @@ type PendingCall = {
 };
 
 type CallMessage = { id: string; method: string; arguments: unknown };
+
+/** At most this many host calls wait for the module's handler (holdCallsUntilHandled); later ones are answered at once. */
+const MAX_HELD_CALLS = 32;
 type ReplyMessage = { id: string; result: unknown };
 
 function originOf(address: string): string | null {
@@ -85,6 +88,9 @@ export class BrowserTransport implements MethodTransport {
   private readonly refusedAncestry: string | null;
   private lastId = 0;
   private readonly hostAllowedListeners: (() => void)[] = [];
+  /** The host's calls waiting for the module's handler, while calls are held. */
+  private held: { call: CallMessage; origin: string }[] | null = null;
+  private heldTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** `hostOrigins` empty: the module's own origin is the only allowed host. */
   constructor(
@@ -119,6 +125,39 @@ export class BrowserTransport implements MethodTransport {
 
   setIncomingCallHandler(handler: IncomingCallHandler | null): void {
     this.handler = handler;
+    if (handler !== null && this.held !== null) {
+      // After the present step, so that every handler registered in it is in place (a page
+      // registers its two at once).
+      queueMicrotask(() => this.releaseHeldCalls());
+    }
+  }
+
+  /**
+   * From now until the module's handler is set, or `maxMs` has passed, a
+   * host call is held and answered once the handler is there instead of
+   * "notImplemented" (at most MAX_HELD_CALLS of them; the rest and those
+   * still held when the time is up are answered as before). The browser
+   * entry holds them from its first call to the host, which a host takes as
+   * the sign that the module takes calls, until its page has started.
+   */
+  holdCallsUntilHandled(maxMs: number): void {
+    if (this.handler !== null || this.held !== null) {
+      return;
+    }
+    this.held = [];
+    this.heldTimer = setTimeout(() => this.releaseHeldCalls(), maxMs);
+  }
+
+  private releaseHeldCalls(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    if (this.heldTimer !== null) {
+      clearTimeout(this.heldTimer);
+      this.heldTimer = null;
+    }
+    for (const { call, origin } of held) {
+      this.answer(call, origin);
+    }
   }
 
   /**
@@ -206,17 +245,23 @@ export class BrowserTransport implements MethodTransport {
     }
     // The browser vouches for the origin of a message from the parent.
     this.parentOrigin = event.origin;
-    for (const listener of this.hostAllowedListeners.splice(0)) {
-      listener();
-    }
+    // The message that made the host known is answered as things stood when it came, before the
+    // module starts on it.
     if ('call' in message) {
       this.answer(message.call, event.origin);
     } else {
       this.settle(message.reply);
     }
+    for (const listener of this.hostAllowedListeners.splice(0)) {
+      listener();
+    }
   };
 
   private answer(call: CallMessage, origin: string): void {
+    if (this.handler === null && this.held !== null && this.held.length < MAX_HELD_CALLS) {
+      this.held.push({ call, origin });
+      return;
+    }
     const reply = (result: MethodCallResult) => {
       this.win.parent.postMessage({ channel: HOST_CHANNEL_NAME, type: 'reply', id: call.id, result }, origin);
     };
