@@ -16,12 +16,6 @@ export type FilledButtonProps = {
   readonly style?: StyleProp<ViewStyle>;
 };
 
-// In the browser the dimmed look is React state: held a moment after the release (about as long
-// as Android's own shortest press look), so that the button is drawn again once a press's own work
-// (SUBMIT's upload) has started, not before. react-native-web's Pressable takes `delayPressOut`;
-// React Native's types do not name it, and Android draws its ripple natively.
-const PRESSED_LOOK_HOLD: Readonly<Record<string, number>> = Platform.OS === 'web' ? { delayPressOut: 120 } : {};
-
 /** A filled button in the theme's primary colour, with a bold label. Memoized: most of the page's buttons never change. */
 export const FilledButton = memo(function FilledButton({
   label,
@@ -37,7 +31,6 @@ export const FilledButton = memo(function FilledButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      {...PRESSED_LOOK_HOLD}
       android_ripple={{ color: Colors.rippleOnPrimary, foreground: true }}
       style={({ pressed }) => [
         styles.button,
