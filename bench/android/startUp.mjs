@@ -47,7 +47,7 @@ function buildBundle(root, entryFile, outDir, env) {
 }
 
 /** Resolves at the first commit after which `isDone(host)` holds; commits are where a render shows. */
-function commitWhere(host, isDone, what) {
+export function commitWhere(host, isDone, what) {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${what} within ${RENDER_TIMEOUT_MS} ms`)), RENDER_TIMEOUT_MS);
     const check = () => {

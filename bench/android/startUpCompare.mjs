@@ -22,6 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { summarize } from '../lib/stats.mjs';
+import { commitWhere } from './startUp.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -53,21 +54,6 @@ const load = (dir) => ({
 const textsOf = (host) => host.fabric.views().filter((view) => view.viewName === 'RCTText').map((view) => host.fabric.textOf(view));
 const nameField = (host) => host.fabric.views().find((view) => view.viewName === 'AndroidTextInput' && view.props.accessibilityLabel === 'Name');
 
-function commitWhere(host, isDone) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), 10_000);
-    const check = () => {
-      if (isDone(host)) {
-        clearTimeout(timer);
-        resolve(performance.now());
-      } else {
-        void host.fabric.nextCommit().then(check);
-      }
-    };
-    check();
-  });
-}
-
 async function startOnce({ code, isBaseline }, onHost, beforeEvaluate) {
   const host = sim.createAndroidHost({ bundleCode: code, hostAnswers: { getScreenExtraParams: () => sim.success(USER) } });
   beforeEvaluate?.(host);
@@ -85,8 +71,8 @@ async function startOnce({ code, isBaseline }, onHost, beforeEvaluate) {
     const hrOffset = Number(process.hrtime.bigint() / 1000n) - started * 1000;
     host.evaluate();
     const evaluated = performance.now();
-    const shown = commitWhere(host, isBaseline ? (h) => textsOf(h).includes('Feedback') : (h) => textsOf(h).includes('SUBMIT'));
-    const filled = commitWhere(host, isBaseline ? (h) => textsOf(h).includes('Feedback') : (h) => nameField(h)?.props.text === USER.user_name);
+    const shown = commitWhere(host, isBaseline ? (h) => textsOf(h).includes('Feedback') : (h) => textsOf(h).includes('SUBMIT'), 'full render');
+    const filled = commitWhere(host, isBaseline ? (h) => textsOf(h).includes('Feedback') : (h) => nameField(h)?.props.text === USER.user_name, 'filled form');
     host.run(isBaseline ? 'Baseline' : sim.APP_NAME);
     const ran = performance.now();
     const shownAt = await shown;
