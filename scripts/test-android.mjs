@@ -9,7 +9,8 @@
 // 4. compiles the library's Kotlin against all of that with kotlinc (npm package kotlin-compiler),
 //    and checks that a probe reading React Native's nullable properties as non-null fails;
 // 5. compiles and runs its JUnit 4 tests (android/src/test) on the JVM.
-// Everything it writes goes to android/build/jvm-check/. Needs a JDK 17 or
+// Everything it writes goes to android/build/jvm-check/ (JVM_CHECK_OUT picks
+// another folder, so that two checks can run side by side). Needs a JDK 17 or
 // newer (JAVA_HOME or PATH) and JUnit 4 with Hamcrest (JUNIT_JAR and
 // HAMCREST_JAR, Debian's junit4, or a Maven or Gradle cache): see
 // scripts/lib/findJavaTools.cjs. Runs on Linux, macOS and Windows.
@@ -25,7 +26,7 @@ const { checkBuildGradle } = require('./android/checkBuildGradle.cjs');
 const { checkAutolinking } = require('./android/checkAutolinking.cjs');
 const { findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./lib/findJavaTools.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'android', 'build', 'jvm-check');
+const out = process.env.JVM_CHECK_OUT ? path.resolve(process.env.JVM_CHECK_OUT) : path.join(root, 'android', 'build', 'jvm-check');
 const modules = path.join(root, 'node_modules');
 const standInsDir = path.join(root, 'android', 'jvm-check', 'stand-ins');
 const kotlinHome = path.join(modules, 'kotlin-compiler');
