@@ -190,7 +190,8 @@ function createFabric({ window, onCommand }) {
     onMount: (listener) => mountListeners.push(listener),
     /** Resolves after the next commit of any root. */
     nextCommit: () => new Promise((resolve) => commitListeners.push(resolve)),
-    views: () => [...walk()].map((entry) => entry.view),
+    /** The committed views of every surface, or of the one surface with this root tag. */
+    views: (rootTag) => [...walk(rootTag === undefined ? undefined : (roots.get(rootTag) ?? []))].map((entry) => entry.view),
   };
 }
 

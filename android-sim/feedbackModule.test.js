@@ -7,6 +7,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
+const { ROOT_TAG } = require('./host.cjs');
+const { createScreen } = require('./screen.cjs');
 const { USER, completeForm, createModuleHost, startLocalHelpDesk, startModule, success } = require('./testing.cjs');
 
 // The Turbo Native Module transport, with the host calls through `onHostCall`, replaced one on the
@@ -254,6 +256,45 @@ describe('calls from the host', () => {
       expect(host.hostModule.methods()).toEqual(['getScreenExtraParams', 'getScreenExtraParams', 'getScreenExtraParams']);
     },
   );
+});
+
+describe('two openings of the screen at once', () => {
+  // A second launch of the activity while the first screen is shown starts a second surface on the
+  // same React instance: two pages, each with its own handlers for the host's calls. The screens may
+  // close in either order; the one left is still shown and must take the host's calls.
+  const SECOND = ROOT_TAG + 10;
+
+  it.each([
+    ['the second opening (on top)', SECOND, ROOT_TAG],
+    ['the first opening (under the second)', ROOT_TAG, SECOND],
+  ])('%s closes: the one left takes "setPickedImageFile" and "reloadPage"', async (_case, closing, left) => {
+    const user = { ...USER };
+    const { host } = await start({ user });
+    const screens = new Map([ROOT_TAG, SECOND].map((rootTag) => [rootTag, createScreen(host, { rootTag })]));
+    host.run(undefined, { rootTag: SECOND });
+    const second = screens.get(SECOND);
+    await second.waitFor(() => second.find('SUBMIT') !== undefined && second.valueOf('Name') === USER.user_name, { what: 'the second page' });
+
+    host.stopSurface(closing);
+    const gone = screens.get(closing);
+    await gone.waitFor(() => gone.views().length === 0, { what: 'the closed page to go' });
+    const screen = screens.get(left);
+    expect(screen.find('SUBMIT')).toBeDefined();
+
+    screen.typeInto('Add a message', 'to be cleared');
+    const png = path.join(work, `picked with two openings ${closing}.png`);
+    writeFileSync(png, Buffer.from('89504e470d0a1a0a', 'hex'));
+    expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
+    await screen.findAsync('REMOVE SCREENSHOT');
+
+    user.user_name = 'Ann Renamed';
+    const asked = host.hostModule.nextCall('getScreenExtraParams');
+    expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
+    await asked;
+    await screen.waitFor(() => screen.valueOf('Name') === 'Ann Renamed', { what: 'the refilled Name' });
+    expect(screen.valueOf('Add a message')).toBe('');
+    expect(screen.find('REMOVE SCREENSHOT')).toBeUndefined();
+  });
 });
 
 describe('the hardware back button', () => {

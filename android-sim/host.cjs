@@ -227,7 +227,8 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
     },
     /**
      * Starts the root component in a root view, as the host activity's surface
-     * does; each opening of the screen is a surface with a tag of its own.
+     * does; each opening of the screen is a surface with a tag of its own,
+     * and a second launch leaves two live at once on the one React instance.
      */
     run(appName = APP_NAME, { rootTag = ROOT_TAG } = {}) {
       if (!evaluated) {
@@ -255,4 +256,4 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
 
 function noop() {}
 
-module.exports = { createAndroidHost, DEFAULT_DEVICE, APP_NAME };
+module.exports = { createAndroidHost, DEFAULT_DEVICE, APP_NAME, ROOT_TAG };

@@ -21,13 +21,18 @@ async function waitFor(probe, { timeoutMs = 5_000, what = 'the condition' } = {}
   }
 }
 
-function createScreen(host) {
+/**
+ * The driver of the screen. With `rootTag` it sees only that surface's views
+ * (one opening of the screen, when the host shows more than one); without,
+ * the views of every surface.
+ */
+function createScreen(host, { rootTag } = {}) {
   const { fabric } = host;
   let touchId = 0;
   let lockIds = 0;
   const eventCounts = new Map();
 
-  const views = () => fabric.views();
+  const views = () => fabric.views(rootTag);
   const texts = () => views().filter((view) => view.viewName === 'RCTText').map((view) => fabric.textOf(view));
 
   /** The view a user reaches by its label: an accessibility label, or the text it shows. */

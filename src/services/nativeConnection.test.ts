@@ -110,16 +110,6 @@ describe('calls from the host', () => {
     expect(handler).toHaveBeenCalledWith({ method: 'reloadPage', arguments: ['ignored'] });
   });
 
-  it('replaces an earlier handler under the same name', async () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    NativeConnection.onReloadPage(first);
-    NativeConnection.onReloadPage(second);
-    await host.callModule('reloadPage');
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-  });
-
   it('answers an unknown method with success and does nothing', async () => {
     NativeConnection.onReloadPage(jest.fn());
     expect(await host.callModule('launchRockets', { now: true })).toEqual({ status: 'success', value: null });
@@ -184,13 +174,59 @@ describe('when the page that registered goes', () => {
     expect(await host.callModule('setPickedImageFile', '/cache/picked.png')).toEqual(success());
     expect(nextPage).toHaveBeenCalledWith(new FileRef('/cache/picked.png'));
   });
+});
 
-  it('leaves a later page\'s handler under the same name in place', async () => {
-    const removeFirst = NativeConnection.onReloadPage(jest.fn());
-    const second = jest.fn();
-    NativeConnection.onReloadPage(second);
-    removeFirst();
+describe('pages open at once', () => {
+  // Each page registers one handler for both of the host's calls; a second opening of the screen
+  // shows a second page over the first, and the pages close in any order. "open A" again registers
+  // the same handler again; "close A" calls the removers of A's last opening.
+  type Page = 'A' | 'B' | 'C';
+  type Step = `${'open' | 'close'} ${Page}`;
+
+  it.each<[string, Step[], Page | null]>([
+    ['the page opened last takes the calls', ['open A', 'open B'], 'B'],
+    ['the page under the top one takes them again when the top one closes', ['open A', 'open B', 'close B'], 'A'],
+    ['the top page keeps them when the one under it closes first', ['open A', 'open B', 'close A'], 'B'],
+    ['no page takes them once both have closed, top first', ['open A', 'open B', 'close B', 'close A'], null],
+    ['no page takes them once both have closed, bottom first', ['open A', 'open B', 'close A', 'close B'], null],
+    ['closing the top page twice leaves the one under it', ['open A', 'open B', 'close B', 'close B'], 'A'],
+    ['the middle page closing leaves the top one', ['open A', 'open B', 'open C', 'close B'], 'C'],
+    ['the top page closing after the middle one hands them to the bottom one', ['open A', 'open B', 'open C', 'close B', 'close C'], 'A'],
+    ['a page opened after another closed goes on top of what is left', ['open A', 'open B', 'close B', 'open C'], 'C'],
+    ['a handler registered again goes on top', ['open A', 'open B', 'open A'], 'A'],
+    ['a handler registered again is removed by one close', ['open A', 'open B', 'open A', 'close A'], 'B'],
+    ['a handler registered twice alone is gone after one close', ['open A', 'open A', 'close A'], null],
+  ])('%s: %j', async (_name, steps, takes) => {
+    const pages = { A: jest.fn(), B: jest.fn(), C: jest.fn() };
+    const removers = new Map<Page, (() => void)[]>();
+    for (const step of steps) {
+      const [action, page] = step.split(' ') as ['open' | 'close', Page];
+      if (action === 'open') {
+        removers.set(page, ['setPickedImageFile', 'reloadPage'].map((method) => NativeConnection.setMethodCallHandler(method, pages[page])));
+      } else {
+        for (const remove of removers.get(page) ?? []) remove();
+      }
+    }
+
+    const replies = [await host.callModule('setPickedImageFile', '/cache/picked.png'), await host.callModule('reloadPage')];
+    expect(replies).toEqual(takes === null ? [notImplemented, notImplemented] : [success(), success()]);
+    for (const [page, handler] of Object.entries(pages)) {
+      expect([page, handler.mock.calls]).toEqual([
+        page,
+        page === takes
+          ? [[{ method: 'setPickedImageFile', arguments: '/cache/picked.png' }], [{ method: 'reloadPage', arguments: null }]]
+          : [],
+      ]);
+    }
+  });
+
+  it('keeps the dispatcher on the channel while any method has a handler left', async () => {
+    const removeReload = NativeConnection.onReloadPage(jest.fn());
+    const picked = jest.fn();
+    NativeConnection.onImagePicked(picked);
+    removeReload();
     expect(await host.callModule('reloadPage')).toEqual(success());
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(await host.callModule('setPickedImageFile', '/cache/picked.png')).toEqual(success());
+    expect(picked).toHaveBeenCalledWith(new FileRef('/cache/picked.png'));
   });
 });

@@ -81,8 +81,14 @@ async function swallowingErrorReply<T>(request: Promise<T>, onError: T): Promise
 // One process-wide bridge with static operations, as the host's contract describes it.
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class NativeConnection {
-  /** Handlers for the host's calls, by method name. Registering again under a name replaces the handler. */
-  static readonly methodCallHandlers = new Map<string, MethodCallHandler>();
+  /**
+   * Handlers for the host's calls, by method name: under each name a stack of
+   * the handlers registered there, the one that takes the calls last. Every
+   * page of the React instance registers its own, and a second opening of the
+   * screen can show two pages at once; when the top one goes, the one under
+   * it takes the calls again. A name whose stack is empty is not in the map.
+   */
+  static readonly methodCallHandlers = new Map<string, MethodCallHandler[]>();
 
   private static channelInstance: MethodChannel | null = null;
   private static dispatcherInstalled = false;
@@ -132,26 +138,44 @@ export class NativeConnection {
     await swallowingErrorReply(NativeConnection.channel.invokeMethod(method, args), null);
   }
 
-  /** Registers the handler for one of the host's calls; the function returned removes it again. */
+  /**
+   * Registers the handler for one of the host's calls: it takes the calls of
+   * that method from now on, above any handler registered there before. A
+   * handler registered there already moves to the top. The function returned
+   * removes it again.
+   */
   static setMethodCallHandler(method: string, handler: MethodCallHandler): () => void {
-    NativeConnection.methodCallHandlers.set(method, handler);
+    const stack = NativeConnection.methodCallHandlers.get(method) ?? [];
+    const registered = stack.indexOf(handler);
+    if (registered !== -1) {
+      stack.splice(registered, 1);
+    }
+    stack.push(handler);
+    NativeConnection.methodCallHandlers.set(method, stack);
     NativeConnection.channel.setMethodCallHandler(NativeConnection.dispatch);
     NativeConnection.dispatcherInstalled = true;
     return () => NativeConnection.removeMethodCallHandler(method, handler);
   }
 
   /**
-   * Removes the handler under the name when it is still the one registered
-   * there (a later page's handler stays). Once no handler is left, the
-   * dispatcher comes off the channel too, so that the host's calls are
-   * answered not implemented, as before the first page started, and never
+   * Removes the handler from under the name, wherever it is in the stack
+   * (pages close in any order): the handler below takes the calls again when
+   * it was on top, and the one on top keeps them when it was not. Removing a
+   * handler that is not there does nothing. Once no handler is left under any
+   * name, the dispatcher comes off the channel too, so that the host's calls
+   * are answered not implemented, as before the first page started, and never
    * "success" by a page that is gone.
    */
   static removeMethodCallHandler(method: string, handler: MethodCallHandler): void {
-    if (NativeConnection.methodCallHandlers.get(method) !== handler) {
+    const stack = NativeConnection.methodCallHandlers.get(method);
+    const registered = stack?.indexOf(handler) ?? -1;
+    if (stack === undefined || registered === -1) {
       return;
     }
-    NativeConnection.methodCallHandlers.delete(method);
+    stack.splice(registered, 1);
+    if (stack.length === 0) {
+      NativeConnection.methodCallHandlers.delete(method);
+    }
     if (NativeConnection.methodCallHandlers.size === 0 && NativeConnection.dispatcherInstalled) {
       NativeConnection.dispatcherInstalled = false;
       NativeConnection.channel.setMethodCallHandler(null);
@@ -181,12 +205,13 @@ export class NativeConnection {
   }
 
   /**
-   * Runs the handler for an incoming call up to its first wait and answers
+   * Runs the top handler for an incoming call up to its first wait and answers
    * success with no value, whatever happens: a failing handler is reported as
    * an unhandled error and never reaches the host.
    */
   private static readonly dispatch = async (call: MethodCall) => {
-    const handler = NativeConnection.methodCallHandlers.get(call.method);
+    const stack = NativeConnection.methodCallHandlers.get(call.method);
+    const handler = stack === undefined ? undefined : stack[stack.length - 1];
     if (handler !== undefined) {
       try {
         const pending = handler(call);

@@ -403,5 +403,24 @@ describe('pages of one React instance', () => {
     expect(await host.callModule('setPickedImageFile', '/cache/b.png')).toEqual(success());
     expect(newer.screenshotFile).toEqual(new FileRef('/cache/b.png'));
   });
+
+  it('hands the host\'s calls back to the page under the top one when the top one is disposed', async () => {
+    // Two openings shown at once; the second, on top, closes first.
+    host.answer('getScreenExtraParams', success(HOBART));
+    const under = makePageState();
+    under.start(context, new FeedbackModel());
+    const top = makePageState();
+    top.start(context, new FeedbackModel());
+    await settle();
+    top.dispose();
+
+    expect(await host.callModule('setPickedImageFile', '/cache/c.png')).toEqual(success());
+    expect(under.screenshotFile).toEqual(new FileRef('/cache/c.png'));
+    host.clearCalls();
+    expect(await host.callModule('reloadPage')).toEqual(success());
+    await settle();
+    expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
+    expect(under.screenshotFile).toBeNull();
+  });
 });
 
