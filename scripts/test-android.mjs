@@ -197,10 +197,16 @@ step('javac and kotlinc the examples', () => {
   kotlinc(['-Werror', '-cp', [appClasspath, exampleClasses].join(path.delimiter), '-d', exampleClasses, path.join(examples, 'kotlin')]);
 });
 
-// 6. The JVM tests of the plain-Kotlin parts.
+// 6. The JVM tests, with the run-time fakes of the few React Native classes they run
+// (android/src/test/runtime-fakes) ahead of React Native's declarations.
 const testClasses = path.join(out, 'classes', 'test');
 const testSources = path.join(root, 'android', 'src', 'test', 'java');
-const classpath = [reactHeaders, javaClasses, libraryClasses, junit, hamcrest].join(path.delimiter);
+const testFakes = path.join(out, 'classes', 'test-fakes');
+step('javac run-time fakes for the tests', () =>
+  run(tools.javac, ['-nowarn', '--release', '17', '-cp', [reactHeaders, javaClasses, stdlib].join(path.delimiter), '-d', testFakes,
+    ...filesUnder(path.join(root, 'android', 'src', 'test', 'runtime-fakes'), '.java')]),
+);
+const classpath = [testFakes, reactHeaders, javaClasses, libraryClasses, junit, hamcrest].join(path.delimiter);
 step('kotlinc tests', () => kotlinc(['-Werror', '-cp', classpath, `-Xfriend-paths=${libraryClasses}`, '-d', testClasses, testSources]));
 
 const testNames = filesUnder(testSources, 'Test.kt').map((file) =>

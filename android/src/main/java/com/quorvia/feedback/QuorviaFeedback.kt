@@ -8,6 +8,7 @@ import android.os.Looper
 import android.util.Log
 import androidx.annotation.AnyThread
 import androidx.annotation.MainThread
+import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactPackage
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint
@@ -19,6 +20,7 @@ import com.quorvia.feedback.bridge.ExecutorScheduler
 import com.quorvia.feedback.bridge.FeedbackBridge
 import com.quorvia.feedback.bridge.HostAdapter
 import com.quorvia.feedback.bridge.ReactHostSource
+import com.quorvia.feedback.bridge.ScreenServices
 import java.util.concurrent.Executor
 
 /** Receives the module's answer to a host call, on the main thread. */
@@ -66,6 +68,7 @@ object QuorviaFeedback {
         val mainThread: Executor,
     ) {
         lateinit var reactHosts: ReactHostSource<ReactHost>
+        val screens = ScreenServices(bridge, adapter)
     }
 
     @Volatile
@@ -83,6 +86,12 @@ object QuorviaFeedback {
      * libraries the bundle needs (autolinking's `PackageList(application).packages`);
      * the library adds its own when they do not hold it. Replies to the host's
      * calls that take longer than [replyTimeoutMillis] end as [ModuleReply.TimedOut].
+     *
+     * Throws [IllegalStateException] in an app that runs React Native of its
+     * own (its Application is a `ReactApplication`): a process has one React
+     * Native, and React Native's `DefaultReactHost` keeps one host, which the
+     * module would silently share with the app. Such an app calls
+     * [installOnAppHost].
      */
     @JvmStatic
     @JvmOverloads
@@ -93,11 +102,16 @@ object QuorviaFeedback {
         packages: List<ReactPackage>,
         replyTimeoutMillis: Long = FeedbackBridge.DEFAULT_TIMEOUT_MILLIS,
     ) {
+        refuseAppWithReactNative(application)
         val withOwnPackage = if (packages.any { it is QuorviaFeedbackPackage }) packages else packages + QuorviaFeedbackPackage()
         setUp(host, replyTimeoutMillis) { installed ->
             ReactHostSource.own(
                 startNative = { startNative(application) },
-                make = { ownReactHost(application, withOwnPackage, installed) },
+                make = {
+                    ownReactHost(application, withOwnPackage) { error ->
+                        installed.mainThread.execute { installed.adapter.onModuleFailed(error) }
+                    }
+                },
                 destroy = { reactHost -> reactHost.destroy("QuorviaFeedback.release", null) },
             )
         }
@@ -192,21 +206,18 @@ object QuorviaFeedback {
     /** The screen's React host, made (with native start-up) on first need. */
     internal fun reactHost(): ReactHost = requireInstalled().reactHosts.get()
 
-    internal fun bridge(): FeedbackBridge = requireInstalled().bridge
+    /** The bridge, or null before the library is installed (React Native may make the module that early). */
+    internal fun bridgeOrNull(): FeedbackBridge? = installation?.bridge
 
-    internal fun screenShown(screen: FeedbackScreen) = requireInstalled().adapter.onScreenShown(screen)
+    /** What a feedback screen works with, or null when the library is not installed. */
+    internal fun screenServices(): ScreenServices? = installation?.screens
 
-    internal fun screenInFront(screen: FeedbackScreen) = requireInstalled().adapter.onScreenInFront(screen)
-
-    internal fun screenGone(screen: FeedbackScreen, isFinishing: Boolean) =
-        requireInstalled().adapter.onScreenGone(screen, isFinishing)
-
-    internal fun unhandledBack(screen: FeedbackScreen) = requireInstalled().adapter.onUnhandledBack(screen)
-
-    /** The screen could not start (no view for its surface): the host hears of it as of a fatal error. */
-    internal fun screenFailed(screen: FeedbackScreen, error: Exception) {
-        Log.e(TAG, "the feedback screen could not start", error)
-        requireInstalled().adapter.onScreenFailed(screen, error)
+    /** An app whose Application is a ReactApplication runs React Native of its own: it must share its host knowingly. */
+    internal fun refuseAppWithReactNative(application: Any) {
+        check(application !is ReactApplication) {
+            "QuorviaFeedback.install is for an app with no React Native of its own, and this app's Application is a " +
+                "ReactApplication: install the module on the app's own React host with QuorviaFeedback.installOnAppHost (docs/android-host.md)"
+        }
     }
 
     private fun requireInstalled(): Installation =
@@ -230,9 +241,10 @@ object QuorviaFeedback {
      * React Native keeps it for the process; [release] destroys its React
      * instance, and the next opening starts a new instance on it.
      * A fatal error of the module's script closes the screen and reaches the
-     * host app's [FeedbackHost.onModuleFailed]; it never crashes the app.
+     * host app's [FeedbackHost.onModuleFailed] through [onScriptFailed] (called
+     * on React Native's thread); it never crashes the app.
      */
-    private fun ownReactHost(application: Application, packages: List<ReactPackage>, installed: Installation): ReactHost =
+    internal fun ownReactHost(application: Application, packages: List<ReactPackage>, onScriptFailed: (Exception) -> Unit): ReactHost =
         DefaultReactHost.getDefaultReactHost(
             application,
             packages,
@@ -245,7 +257,7 @@ object QuorviaFeedback {
             { error: Exception ->
                 // React Native destroys the instance after this returns; the next opening starts a new one.
                 Log.e(TAG, "the feedback module's script failed", error)
-                installed.mainThread.execute { installed.adapter.onModuleFailed(error) }
+                onScriptFailed(error)
             },
             null,
         )

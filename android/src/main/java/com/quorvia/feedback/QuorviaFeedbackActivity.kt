@@ -12,6 +12,9 @@ import com.facebook.react.modules.core.DefaultHardwareBackBtnHandler
 import com.facebook.react.modules.core.PermissionAwareActivity
 import com.facebook.react.modules.core.PermissionListener
 import com.quorvia.feedback.bridge.PermissionRequests
+import com.quorvia.feedback.bridge.ScreenLifecycle
+import com.quorvia.feedback.bridge.ScreenReactHost
+import com.quorvia.feedback.bridge.ScreenSurface
 
 /**
  * The feedback screen: one React surface running "QuorviaFeedback", a page
@@ -23,7 +26,9 @@ import com.quorvia.feedback.bridge.PermissionRequests
  * surface starts afresh from the host's details and the loading indicator is
  * shown again if it was showing. Restored after the process died, it finds
  * the installation the app makes in `Application.onCreate`, or closes at
- * once when there is none.
+ * once when there is none. What happens around React Native's calls is
+ * [ScreenLifecycle]'s: this class forwards the activity's lifecycle to it and
+ * gives it React Native's host, one call per member.
  */
 open class QuorviaFeedbackActivity :
     ComponentActivity(),
@@ -31,65 +36,40 @@ open class QuorviaFeedbackActivity :
     DefaultHardwareBackBtnHandler,
     PermissionAwareActivity {
     private var reactHost: ReactHost? = null
-    private var surface: ReactSurface? = null
-    private lateinit var loadingDialog: LoadingDialog
+    private val loadingDialog = LoadingDialog(this)
     private lateinit var photoPicker: PhotoPicker
     private val permissionRequests = PermissionRequests()
+    private val lifecycle = ScreenLifecycle(this) { message, error -> Log.e(TAG, message, error) }
 
     override val activity: ComponentActivity get() = this
 
     override fun onCreate(savedInstanceState: Bundle?) {
         super.onCreate(savedInstanceState)
-        if (!QuorviaFeedback.isInstalled) {
-            // Restored after process death in an app that installs the module later than Application.onCreate.
-            Log.w(TAG, "QuorviaFeedback is not installed: the feedback screen closes")
-            finish()
-            return
-        }
-        val host = try {
-            QuorviaFeedback.reactHost()
-        } catch (error: Exception) {
-            return QuorviaFeedback.screenFailed(this, error)
-        } catch (error: LinkageError) {
-            // React Native's native libraries did not load (a missing ABI, a broken install).
-            return QuorviaFeedback.screenFailed(this, IllegalStateException("React Native could not start", error))
-        }
-        reactHost = host
-        loadingDialog = LoadingDialog(this)
         // Registered before the activity starts, as activity results require.
         photoPicker = PhotoPicker(this) { fileUri -> QuorviaFeedback.setPickedImageFile(fileUri) }
-        QuorviaFeedback.screenShown(this)
-        val started = host.createSurface(this, QuorviaFeedback.COMPONENT_NAME, null)
-        val view = started.view
-        if (view == null) {
-            QuorviaFeedback.screenFailed(this, IllegalStateException("React Native made no view for the feedback screen"))
-            return
+        val services = QuorviaFeedback.screenServices()
+        if (services == null) {
+            // Restored after process death in an app that installs the module later than Application.onCreate.
+            Log.w(TAG, "QuorviaFeedback is not installed: the feedback screen closes")
         }
-        setContentView(view)
-        QuorviaFeedback.bridge().pageOpened(started)
-        started.start()
-        surface = started
-        // Back goes to the script first: on the form it sends "navigateBack" with no
-        // message, on a help-centre page it closes that page.
+        lifecycle.create(services) { OnReactHost(QuorviaFeedback.reactHost().also { reactHost = it }) }
+        // Back goes to the script once its page is up: on the form it sends "navigateBack"
+        // with no message, on a help-centre page it closes that page.
         onBackPressedDispatcher.addCallback(
             this,
             object : OnBackPressedCallback(true) {
-                override fun handleOnBackPressed() {
-                    if (!host.onBackPressed()) invokeDefaultOnBackPressed()
-                }
+                override fun handleOnBackPressed() = lifecycle.backPressed()
             },
         )
     }
 
     override fun onResume() {
         super.onResume()
-        val host = reactHost ?: return
-        QuorviaFeedback.screenInFront(this)
-        host.onHostResume(this, this)
+        lifecycle.resumed()
     }
 
     override fun onPause() {
-        reactHost?.onHostPause(this)
+        lifecycle.paused()
         super.onPause()
     }
 
@@ -134,26 +114,22 @@ open class QuorviaFeedbackActivity :
         reactHost?.onConfigurationChanged(this)
     }
 
+    /** Every way the screen closes ends here: from now on its page takes no host call. */
+    override fun finish() {
+        super.finish()
+        lifecycle.finishing()
+    }
+
     override fun onDestroy() {
-        val host = reactHost
-        if (host != null) {
-            loadingDialog.dismiss()
-            permissionRequests.clear()
-            QuorviaFeedback.screenGone(this, isFinishing)
-            surface?.let { stopped ->
-                stopped.stop()
-                QuorviaFeedback.bridge().pageClosed(stopped)
-            }
-            surface = null
-            host.onHostDestroy(this)
-        }
+        loadingDialog.dismiss()
+        permissionRequests.clear()
+        lifecycle.destroyed(isFinishing)
+        reactHost = null
         super.onDestroy()
     }
 
     /** The script did not take the back press (it is not running yet): close through the host. */
-    override fun invokeDefaultOnBackPressed() {
-        QuorviaFeedback.unhandledBack(this)
-    }
+    override fun invokeDefaultOnBackPressed() = lifecycle.unhandledBack()
 
     override fun showDefaultLoadingIndicator(show: Boolean) {
         if (show) loadingDialog.show() else loadingDialog.dismiss()
@@ -161,6 +137,31 @@ open class QuorviaFeedbackActivity :
 
     override fun launchPhotoPicker() {
         photoPicker.launch()
+    }
+
+    /** React Native's host, as the screen's lifecycle drives it. */
+    private inner class OnReactHost(private val host: ReactHost) : ScreenReactHost {
+        override fun showSurface(): ScreenSurface? {
+            val surface: ReactSurface = host.createSurface(this@QuorviaFeedbackActivity, QuorviaFeedback.COMPONENT_NAME, null)
+            setContentView(surface.view ?: return null)
+            return object : ScreenSurface {
+                override fun start() {
+                    surface.start()
+                }
+
+                override fun stop() {
+                    surface.stop()
+                }
+            }
+        }
+
+        override fun resume() = host.onHostResume(this@QuorviaFeedbackActivity, this@QuorviaFeedbackActivity)
+
+        override fun pause() = host.onHostPause(this@QuorviaFeedbackActivity)
+
+        override fun destroy() = host.onHostDestroy(this@QuorviaFeedbackActivity)
+
+        override fun backPressed(): Boolean = host.onBackPressed()
     }
 
     private companion object {

@@ -10,7 +10,7 @@ import com.facebook.react.module.model.ReactModuleInfoProvider
 class QuorviaFeedbackPackage : BaseReactPackage() {
     override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
         if (name == NativeQuorviaFeedbackHostSpec.NAME) {
-            QuorviaFeedbackHostModule(reactContext, QuorviaFeedback.bridge())
+            QuorviaFeedbackHostModule(reactContext, QuorviaFeedback::bridgeOrNull)
         } else {
             null
         }

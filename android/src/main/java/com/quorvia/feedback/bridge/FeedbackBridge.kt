@@ -48,6 +48,7 @@ internal class FeedbackBridge(
     private val nextId = AtomicLong(1)
     private var link: ModuleLink? = null
     private val openPages = LinkedHashSet<Any>()
+    private val closingPages = HashSet<Any>()
     private var isReady = false
     private val queued = ArrayList<OutgoingCall>()
     private val inFlight = HashMap<String, OutgoingCall>()
@@ -89,13 +90,38 @@ internal class FeedbackBridge(
         }
     }
 
-    /** The surface stopped; with no surface left, the host's calls are held for the next one. */
-    fun pageClosed(page: Any) {
+    /**
+     * The page's screen is finishing while its surface still runs: its
+     * script would still take a host call and the page would be gone with
+     * it. From now on host calls are held, for a page that stays, until the
+     * surface has stopped ([pageClosed]).
+     */
+    fun pageClosing(page: Any) {
         synchronized(lock) {
-            openPages.remove(page)
+            if (openPages.remove(page)) closingPages.add(page)
             if (openPages.isEmpty()) isReady = false
         }
     }
+
+    /**
+     * The surface stopped. With no surface left, the host's calls are held for
+     * the next one; with another page still open (a second screen over the
+     * first), the held calls go to the script again, which hands them to the
+     * page left.
+     */
+    fun pageClosed(page: Any) {
+        val unsent = synchronized(lock) {
+            openPages.remove(page)
+            closingPages.remove(page)
+            if (openPages.isEmpty()) isReady = false
+            flushLocked()
+        }
+        for (call in unsent) pending.complete(call.id, ModuleReply.Discarded)
+    }
+
+    /** Whether a page is open and its script has shown that it takes the host's calls. */
+    val isPageListening: Boolean
+        get() = synchronized(lock) { isReady && link != null && openPages.isNotEmpty() }
 
     /** A host call into the module; [onReply] runs on the main thread. */
     fun callModule(method: String, arguments: Any?, onReply: (ModuleReply) -> Unit) {
@@ -109,7 +135,7 @@ internal class FeedbackBridge(
             onTimeout = { synchronized(lock) { queued.remove(call) } },
         )
         val isTaken = synchronized(lock) {
-            if (isReady) emitLocked(call) else queued.add(call)
+            if (isReady && closingPages.isEmpty()) emitLocked(call) else queued.add(call)
         }
         if (!isTaken) pending.complete(call.id, ModuleReply.Discarded)
     }
@@ -163,13 +189,19 @@ internal class FeedbackBridge(
 
     private fun markReady() {
         val unsent = synchronized(lock) {
-            if (link == null || isReady || openPages.isEmpty()) return
+            if (link == null || openPages.isEmpty()) return
             isReady = true
-            val calls = queued.toList()
-            queued.clear()
-            calls.filterNot { emitLocked(it) }
+            flushLocked()
         }
         for (call in unsent) pending.complete(call.id, ModuleReply.Discarded)
+    }
+
+    /** Sends the held calls in order when a page takes them; returns those the link refused. Holds [lock]. */
+    private fun flushLocked(): List<OutgoingCall> {
+        if (!isReady || link == null || openPages.isEmpty() || closingPages.isNotEmpty() || queued.isEmpty()) return emptyList()
+        val calls = queued.toList()
+        queued.clear()
+        return calls.filterNot { emitLocked(it) }
     }
 
     /** Sends one call on the current link; false when the link refused it. Holds [lock], so calls go out in order. */
