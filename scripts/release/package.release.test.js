@@ -80,6 +80,8 @@ describe('npm run release', () => {
         'android/proguard-rules.pro',
         'android/src/main/AndroidManifest.xml',
         'android/src/main/java/*.kt',
+        // The feedback screen's theme.
+        'android/src/main/res/values/themes.xml',
         'dist/android/fonts/*.ttf',
         'dist/android/index.android.hbc',
         'dist/android/versions.json',
