@@ -133,7 +133,7 @@ async function browserBenchmarks() {
     closers.push(() => server.close());
     const crossHostUrl = server.url.replace('//127.0.0.1:', '//localhost:');
     progress(`building the browser pages against the help desk at ${helpDesk.url}`);
-    const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url, hostOrigins: [server.url, crossHostUrl] });
+    const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url, hostOrigins: [server.url, crossHostUrl], moduleOrigin: server.url });
     const pages = { url: server.url, crossHostUrl, root: webOut, projectRoot: root, baselinePage: built.baselinePage };
     const browser = await launchBrowser();
     closers.push(() => browser.close());

@@ -4,6 +4,8 @@ import path from 'node:path';
 export const E2E_ENV = {
   /** http://127.0.0.1:PORT serving this run's build of the site (module.html, under its `_headers`) and the reference host page (index.html). */
   baseUrl: 'QUORVIA_E2E_BASE_URL',
+  /** http://127.0.0.1:PORT serving the same folders without the site's headers, as a deployer who forgot them; a module origin the reference host page lists. */
+  bareUrl: 'QUORVIA_E2E_BARE_URL',
   /** The site's folder served at baseUrl: this run's own build, which a test may add pages to. */
   webDir: 'QUORVIA_E2E_WEB_DIR',
   /** The local help desk the module was built against, or empty when there is none. */
@@ -24,6 +26,9 @@ function required(name: string): string {
 
 /** The address that serves the built pages. */
 export const baseUrl = (): string => required(E2E_ENV.baseUrl);
+
+/** The same pages as baseUrl(), served without the site's headers. */
+export const bareUrl = (): string => required(E2E_ENV.bareUrl);
 
 /** The folder served at baseUrl(); a page written there is served at once. */
 export const webDir = (): string => required(E2E_ENV.webDir);

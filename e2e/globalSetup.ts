@@ -52,12 +52,21 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     const buildDir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-web-'));
     closers.push(() => rmSync(buildDir, { recursive: true, force: true }));
     const outDir = path.join(buildDir, 'web');
+    // Served before it is built (the server reads each file at its request), so that the build can
+    // name the module's origins with their ports: the reference host page served on another name of
+    // this machine (the tests of a host page of another origin) frames the module at either. The
+    // second serves the same folders without the site's headers, as a deployer who forgot them.
+    const roots = [outDir, path.join(buildDir, 'reference-host')];
+    const pages = await serveStatic({ roots, port: 0 });
+    closers.push(() => pages.close());
+    const bare = await serveStatic({ roots, port: 0, sendSiteHeaders: false });
+    closers.push(() => bare.close());
     const build = spawnSync(
       process.execPath,
       [path.join(root, 'scripts', 'build-web.mjs'), '--out-dir', outDir, '--maps-dir', path.join(buildDir, 'web-maps'), '--reference-host-dir', path.join(buildDir, 'reference-host')],
       {
         cwd: root,
-        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: '', BUILD_NUMBER: '' },
+        env: { ...process.env, HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: '', REFERENCE_HOST_MODULE_ORIGINS: `${pages.url},${bare.url}`, BUILD_NUMBER: '' },
         encoding: 'utf8',
         timeout: BUILD_TIMEOUT_MS,
       },
@@ -66,9 +75,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       throw new Error(`the browser target did not build (${build.error?.message ?? `exit ${build.status}`}):\n${build.stdout}${build.stderr}`);
     }
 
-    const pages = await serveStatic({ roots: [outDir, path.join(buildDir, 'reference-host')], port: 0 });
-    closers.push(() => pages.close());
     process.env[E2E_ENV.baseUrl] = pages.url;
+    process.env[E2E_ENV.bareUrl] = bare.url;
     process.env[E2E_ENV.webDir] = outDir;
   } catch (error) {
     await teardown();

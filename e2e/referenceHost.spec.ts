@@ -2,7 +2,8 @@
 // browser tests rely on it playing the host app faithfully.
 import { expect, type Frame, test } from '@playwright/test';
 
-import { CHANNEL, type HostPage, type MethodCallResult, openHostPage } from './hostPage';
+import { baseUrl } from './e2eEnv';
+import { CHANNEL, type HostPage, hostPageUrl, type MethodCallResult, openHostPage } from './hostPage';
 
 /** Makes a call to the host from the module's window, as the module would, and resolves with the host's reply. */
 async function callHostFromModule(host: HostPage, method: string, args: unknown): Promise<MethodCallResult> {
@@ -65,5 +66,35 @@ test.describe('the reference host page', () => {
     expect(await moduleSize()).toEqual([360, 690]);
     await page.getByRole('button', { name: 'Rotate' }).click();
     await expect.poll(moduleSize).toEqual([690, 360]);
+  });
+});
+
+// The page sends the user's details and picked Files to the module it frames. Another name of this
+// machine at the page's own port (localhost, [::1]) is another server: any local process may listen
+// there, and the static server listens on 127.0.0.1 alone.
+test.describe('the reference host page frames, of the names of this machine, only its own origin', () => {
+  const otherNames: [string, (own: URL) => string][] = [
+    ['localhost at its port', (own) => `http://localhost:${own.port}`],
+    ['[::1] at its port', (own) => `http://[::1]:${own.port}`],
+    ['127.0.0.2 at its port', (own) => `http://127.0.0.2:${own.port}`],
+  ];
+  for (const [what, originOf] of otherNames) {
+    test(`?module= on ${what}: nothing framed, nothing requested there`, async ({ page }) => {
+      const origin = originOf(new URL(baseUrl()));
+      const requested: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).origin === origin) requested.push(request.url());
+      });
+      await page.goto(hostPageUrl({ module: `${origin}/module.html` }));
+      await expect(page.getByText(`${origin} is none of them, and nothing is framed.`, { exact: false })).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(requested).toEqual([]);
+    });
+  }
+
+  test('?module= on its own exact origin frames the module and answers it', async ({ page }) => {
+    const host = await openHostPage(page, { module: `${baseUrl()}/module.html` });
+    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
   });
 });

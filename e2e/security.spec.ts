@@ -16,7 +16,7 @@ import { expect, type Frame, type Page, test } from '@playwright/test';
 import { type Received, startHelpDesk } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { SITE_BUILD_TIMEOUT_MS, siteBuild } from './buildSite';
-import { baseUrl, helpDeskControlUrl, helpDeskUrl, referenceHostDir, webDir } from './e2eEnv';
+import { bareUrl, baseUrl, helpDeskControlUrl, helpDeskUrl, referenceHostDir, webDir } from './e2eEnv';
 import { choose, submit, SUCCESS_TOAST } from './feedbackForm';
 import { HostPage, hostPageUrl, openHostPage } from './hostPage';
 
@@ -250,6 +250,7 @@ test.describe('module.html under its headers', () => {
   });
 
   test('a site of another origin cannot frame it: the browser refuses the frame', async ({ page }) => {
+    // The reference host page there frames the module (the run's build lists its origin); the module's headers refuse the frame.
     const foreign = baseUrl().replace('127.0.0.1', 'localhost');
     const host = await openHostPage(page, { base: foreign, module: `${baseUrl()}/module.html`, waitForModule: false });
     await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
@@ -260,24 +261,20 @@ test.describe('module.html under its headers', () => {
   });
 
   test('served without its headers, to a site of another origin it shows one line, no fields, and takes and sends nothing', async ({ page }) => {
-    // A deployer who forgot the headers: the module's own check still holds.
-    const bare = await serveStatic({ roots: [webDir(), referenceHostDir()], port: 0, sendSiteHeaders: false });
-    try {
-      // The host page on another loopback name: another origin, one that the reference host page frames.
-      const host = await openHostPage(page, { base: bare.url.replace('127.0.0.1', 'localhost'), module: `${bare.url}/module.html`, waitForModule: false });
-      const frame = host.page.frameLocator('#module-frame');
-      await expect(frame.getByText(NOT_HOSTED_TEXT, { exact: true })).toBeVisible();
-      await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
-      await host.page.getByLabel('Pick an image').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('png') });
-      await page.waitForTimeout(750);
-      await expect(frame.locator('input, textarea, [role="button"]')).toHaveCount(0);
-      expect(await host.log()).toEqual([
-        expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null }),
-        expect.objectContaining({ from: 'host', method: 'setPickedImageFile', reply: null }),
-      ]);
-    } finally {
-      await bare.close();
-    }
+    // A deployer who forgot the headers: the module's own check still holds. The host page on another
+    // loopback name: another origin, whose reference host page frames the module because the run's
+    // build lists the module's origin in REFERENCE_HOST_MODULE_ORIGINS.
+    const host = await openHostPage(page, { base: bareUrl().replace('127.0.0.1', 'localhost'), module: `${bareUrl()}/module.html`, waitForModule: false });
+    const frame = host.page.frameLocator('#module-frame');
+    await expect(frame.getByText(NOT_HOSTED_TEXT, { exact: true })).toBeVisible();
+    await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
+    await host.page.getByLabel('Pick an image').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await page.waitForTimeout(750);
+    await expect(frame.locator('input, textarea, [role="button"]')).toHaveCount(0);
+    expect(await host.log()).toEqual([
+      expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null }),
+      expect.objectContaining({ from: 'host', method: 'setPickedImageFile', reply: null }),
+    ]);
   });
 });
 

@@ -4,11 +4,15 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export async function buildPages({ root, outDir, helpDeskUrl, hostOrigins }) {
+export async function buildPages({ root, outDir, helpDeskUrl, hostOrigins, moduleOrigin = '' }) {
   const { buildWeb } = await import(pathToFileURL(path.join(root, 'scripts', 'build-web.mjs')).href);
   // The reference host page beside the module: the benchmarks load the module in its frame,
-  // with the host page on the module's origin or on another (`hostOrigins` names both).
-  await buildWeb({ HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: hostOrigins.join(',') }, { outDir, referenceHostDir: outDir });
+  // with the host page on the module's origin or on another (`hostOrigins` names both), where it
+  // frames the module only at an origin it lists (`moduleOrigin`).
+  await buildWeb(
+    { HELP_DESK_BASE_URL: helpDeskUrl, HOST_ORIGINS: hostOrigins.join(','), REFERENCE_HOST_MODULE_ORIGINS: moduleOrigin },
+    { outDir, referenceHostDir: outDir },
+  );
 
   const { build, loadConfigFromFile } = await import('vite');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(root, 'vite.config.mts'), root, 'warn');

@@ -91,7 +91,7 @@ const helpDesk = await startHelpDesk({ port: 0, dataDir: path.join(work, 'help-d
 const webOut = path.join(root, 'dist', 'bench', 'profile-web');
 const server = await serveStatic({ root: webOut, port: 0 });
 const crossHostUrl = server.url.replace('//127.0.0.1:', '//localhost:');
-const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url, hostOrigins: [server.url, crossHostUrl] });
+const built = await buildPages({ root, outDir: webOut, helpDeskUrl: helpDesk.url, hostOrigins: [server.url, crossHostUrl], moduleOrigin: server.url });
 const pages = { url: server.url, crossHostUrl, root: webOut, projectRoot: root, baselinePage: built.baselinePage };
 const png = path.join(work, 'screenshot.png');
 writeNoisePng(png, 1 << 20);

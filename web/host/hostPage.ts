@@ -55,8 +55,6 @@ const byId = <T extends HTMLElement>(id: string): T => {
 
 const query = new URLSearchParams(window.location.search);
 
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
-
 /** Module origins listed at build time (REFERENCE_HOST_MODULE_ORIGINS), each an exact origin. */
 const LISTED_MODULE_ORIGINS: readonly string[] = (process.env.QUORVIA_REFERENCE_HOST_MODULE_ORIGINS as string)
   .split(',')
@@ -64,17 +62,14 @@ const LISTED_MODULE_ORIGINS: readonly string[] = (process.env.QUORVIA_REFERENCE_
 
 /**
  * The origins this page frames a module of, and so sends the user's details
- * and picked Files to: its own; the loopback names of its own (127.0.0.1,
- * localhost, [::1] at its port), which `npm start` serves; and those listed
- * in REFERENCE_HOST_MODULE_ORIGINS. Any site could link to this page with
- * `?module=` naming a fake module of its own.
+ * and picked Files to: its own exact origin, and those listed in
+ * REFERENCE_HOST_MODULE_ORIGINS. Any site could link to this page with
+ * `?module=` naming a fake module of its own; and another name of this
+ * machine at this port (localhost, [::1]) is not this page's server: any
+ * local process may listen there.
  */
 function isAllowedModuleOrigin(origin: string): boolean {
-  const own = new URL(window.location.origin);
-  const loopbackOfOwn = LOOPBACK_NAMES.includes(own.hostname)
-    ? LOOPBACK_NAMES.map((name) => new URL(`${own.protocol}//${name}${own.port === '' ? '' : `:${own.port}`}`).origin)
-    : [];
-  return origin === own.origin || loopbackOfOwn.includes(origin) || LISTED_MODULE_ORIGINS.includes(origin);
+  return origin === window.location.origin || LISTED_MODULE_ORIGINS.includes(origin);
 }
 
 /**
@@ -95,7 +90,7 @@ function moduleAddressOf(requested: string | null): URL | string {
     return notHttp;
   }
   if (!isAllowedModuleOrigin(address.origin)) {
-    return `?module= takes only a module page of this page's origin, its loopback names, or an origin listed in REFERENCE_HOST_MODULE_ORIGINS; ${address.origin} is none of them, and nothing is framed.`;
+    return `?module= takes only a module page of this page's own origin or of an origin listed in REFERENCE_HOST_MODULE_ORIGINS; ${address.origin} is none of them, and nothing is framed.`;
   }
   return address;
 }
