@@ -88,16 +88,26 @@ const fonts = [
 for (const [source, name] of fonts) {
   copyFileSync(path.join(root, 'node_modules', source), path.join(out, 'fonts', name));
 }
-// The versions the host app must build with: React Native, and each dependency
-// that ships native Android code (an android/ folder with a Gradle build).
+// The versions the host app must build with: React Native, the Hermes its
+// version pins (the runtime the bytecode is compiled for, which
+// android/build.gradle declares), and each dependency that ships native
+// Android code (an android/ folder with a Gradle build).
 const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 const installedVersion = (name) => JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+// React Native's Gradle plugin reads the same file and key (DependencyUtils.readVersionAndGroupStrings).
+const hermesPin = readFileSync(path.join(root, 'node_modules', 'react-native', 'sdks', 'hermes-engine', 'version.properties'), 'utf8');
+const hermesVersion = /^HERMES_VERSION_NAME=(.+)$/m.exec(hermesPin)?.[1].trim();
+if (!hermesVersion) {
+  console.error('bundle:android: node_modules/react-native/sdks/hermes-engine/version.properties names no HERMES_VERSION_NAME');
+  process.exit(1);
+}
 const nativeLibraries = Object.keys(manifest.dependencies ?? {})
   .filter((name) => name !== 'react-native')
   .filter((name) => ['build.gradle', 'build.gradle.kts'].some((file) => existsSync(path.join(root, 'node_modules', name, 'android', file))))
   .sort();
 const versions = {
   reactNative: installedVersion('react-native'),
+  hermes: hermesVersion,
   nativeLibraries: Object.fromEntries(nativeLibraries.map((name) => [name, installedVersion(name)])),
 };
 writeFileSync(path.join(out, 'versions.json'), `${JSON.stringify(versions, null, 2)}\n`);

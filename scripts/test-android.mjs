@@ -1,5 +1,8 @@
 // Checks the Android library on this machine, without an Android SDK or Gradle:
-// 0. reads android/build.gradle for what AGP 9's built-in Kotlin rejects, and checks
+// 0. evaluates android/build.gradle in a Groovy stand-in of Gradle and AGP
+//    (scripts/android/gradle-dsl) under AGP 8 and 9 with android.builtInKotlin
+//    true, false and unset (the plugins it applies, its dependencies, each
+//    variant's asset task) and runs one variant's asset task, then checks
 //    autolinking (`react-native config`) in a scratch host app in the temp folder;
 // 1. generates codegen's Java spec from the TypeScript spec (package.json codegenConfig);
 // 2. takes React Native's own Kotlin declarations of the classes the library uses
@@ -13,7 +16,8 @@
 // another folder, so that two checks can run side by side). Needs a JDK 17 or
 // newer (JAVA_HOME or PATH) and JUnit 4 with Hamcrest (JUNIT_JAR and
 // HAMCREST_JAR, Debian's junit4, or a Maven or Gradle cache): see
-// scripts/lib/findJavaTools.cjs. Runs on Linux, macOS and Windows.
+// scripts/lib/findJavaTools.cjs; step 0 needs Groovy as well (GROOVY_HOME or
+// PATH, scripts/android/gradle-dsl/checkBuildGradle.cjs). Runs on Linux, macOS and Windows.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { readRoots, writeStandIns } = require('./android/generateReactStandIns.cjs');
-const { checkBuildGradle } = require('./android/checkBuildGradle.cjs');
+const { checkBuildGradle } = require('./android/gradle-dsl/checkBuildGradle.cjs');
 const { checkAutolinking } = require('./android/checkAutolinking.cjs');
 const { findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./lib/findJavaTools.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,10 +58,19 @@ const step = (name, work) => {
 
 const run = (file, args, options = {}) => execFileSync(file, args, { cwd: root, stdio: 'inherit', ...options });
 
-// 0. The build file, as far as it can be judged without Gradle.
-step('build.gradle for AGP 9 and AGP 8', () => {
-  const problems = checkBuildGradle(readFileSync(path.join(root, 'android', 'build.gradle'), 'utf8'));
-  if (problems.length > 0) fail(`android/build.gradle ${problems.join('; ')}`);
+// 0. The build file, evaluated as Gradle would, in a stand-in of Gradle and AGP.
+step('android/build.gradle evaluated in the Gradle and AGP stand-in (AGP 8 and 9, android.builtInKotlin), an asset task run', () => {
+  let result;
+  try {
+    result = checkBuildGradle({ root });
+  } catch (error) {
+    if (error instanceof MissingJavaTool) fail(`the Gradle stand-in (scripts/android/gradle-dsl) runs on Groovy and a JDK. ${error.message}`);
+    throw error;
+  }
+  if (!result.passed) {
+    console.error([...result.lines, result.errors].filter(Boolean).join('\n'));
+    fail('android/build.gradle does not hold in the Gradle and AGP stand-in (scripts/android/gradle-dsl): see above');
+  }
 });
 
 // 0b. Autolinking, as a host app's build would run it.

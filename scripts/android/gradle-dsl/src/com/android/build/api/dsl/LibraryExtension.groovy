@@ -1,0 +1,42 @@
+package com.android.build.api.dsl
+
+import standin.DslObject
+
+/**
+ * `android { }` of com.android.library, as far as a library's build file
+ * sets it. `kotlinOptions` exists only where the Kotlin Android plugin is
+ * applied (it adds it), and is recorded when used.
+ */
+class LibraryExtension extends DslObject {
+    String namespace
+    Integer compileSdk
+    String buildToolsVersion
+    String ndkVersion
+    final DefaultConfig defaultConfig = new DefaultConfig()
+    final CompileOptions compileOptions = new CompileOptions()
+    final BuildFeatures buildFeatures = new BuildFeatures()
+    /** Set by the Kotlin Android plugin. */
+    boolean kotlinOptionsAvailable
+    final List<Map> kotlinOptionsUsed = []
+
+    void defaultConfig(Closure block) {
+        configure(defaultConfig, block)
+    }
+
+    void compileOptions(Closure block) {
+        configure(compileOptions, block)
+    }
+
+    void buildFeatures(Closure block) {
+        configure(buildFeatures, block)
+    }
+
+    void kotlinOptions(Closure block) {
+        if (!kotlinOptionsAvailable) {
+            throw new MissingMethodException('kotlinOptions', LibraryExtension, [block] as Object[])
+        }
+        def options = new KotlinJvmOptions()
+        configure(options, block)
+        kotlinOptionsUsed << [jvmTarget: options.jvmTarget]
+    }
+}

@@ -1,0 +1,7 @@
+package standin
+
+/** `kotlin { compilerOptions { } }`. */
+class KotlinCompilerOptions extends DslObject {
+    Object jvmTarget
+    List<String> freeCompilerArgs = []
+}
