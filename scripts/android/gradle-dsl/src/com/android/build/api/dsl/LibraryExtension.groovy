@@ -1,5 +1,6 @@
 package com.android.build.api.dsl
 
+import org.gradle.api.GradleException
 import standin.DslObject
 
 /**
@@ -33,7 +34,7 @@ class LibraryExtension extends DslObject {
 
     void kotlinOptions(Closure block) {
         if (!kotlinOptionsAvailable) {
-            throw new MissingMethodException('kotlinOptions', LibraryExtension, [block] as Object[])
+            throw new GradleException("Could not find method kotlinOptions() for arguments [a closure] on extension 'android' of type ${LibraryExtension.name}: only the Kotlin Android plugin adds it")
         }
         def options = new KotlinJvmOptions()
         configure(options, block)
