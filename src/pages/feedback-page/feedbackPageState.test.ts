@@ -1,7 +1,9 @@
-import { FeedbackModel } from '../../models/feedbackModel';
+import { FeedbackModel, type SubmitFeedback } from '../../models/feedbackModel';
 import { PlatformReadError } from '../../platform/deviceInfo.types';
 import { FileRef } from '../../platform/fileRef';
+import { CustomFieldKeys } from '../../services/feedbackBody';
 import { NativeConnection } from '../../services/nativeConnection';
+import { writeOrderedJson } from '../../services/orderedJson';
 import { askScreenExtraParamsAtStart, takeScreenExtraParamsAtStart } from '../../services/screenExtraParamsAtStart';
 import { deferred, settle } from '../../testing/deferred';
 import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
@@ -269,7 +271,7 @@ describe('the host calls', () => {
     expect(pageStack.popToFirst).not.toHaveBeenCalled();
   });
 
-  it('two reloads in a row end with the parameters that arrived last', async () => {
+  it('two reloads in a row end with the answer to the later one, whichever arrives last', async () => {
     const state = await startedState();
     const first = deferred<ReturnType<typeof success>>();
     const second = deferred<ReturnType<typeof success>>();
@@ -279,9 +281,65 @@ describe('the host calls', () => {
     await host.callModule('reloadPage');
     second.resolve(success({ user_name: 'Second' }));
     await settle();
+    state.messageController.text = 'typed after the reset';
     first.resolve(success({ user_name: 'First' }));
     await settle();
-    expect(state.nameController.text).toBe('First');
+    expect(state.nameController.text).toBe('Second');
+    expect(state.screenExtraParams?.get('user_name')).toBe('Second');
+    // The late answer resets nothing either.
+    expect(state.messageController.text).toBe('typed after the reset');
+    expect(pageStack.popToFirst).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a first answer that arrives after the answer to reloadPage', () => {
+    const USER_A = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'device-a' };
+    const USER_B = { user_name: 'Grace', user_email: 'grace@example.com', user_location_name: 'Perth', user_state: 'WA', device_id: 'device-b' };
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The host holds its first answer (user A) 1.5 s; reloadPage comes at 400 ms and its answer (user B) at once. */
+    async function overtakenStart(startPage: (state: FeedbackPageState, model: FeedbackModel) => void, model: FeedbackModel) {
+      let asked = 0;
+      host.answer('getScreenExtraParams', () => {
+        asked += 1;
+        return asked === 1 ? new Promise((resolve) => setTimeout(() => resolve(success(USER_A)), 1500)) : success(USER_B);
+      });
+      const state = makePageState();
+      startPage(state, model);
+      await jest.advanceTimersByTimeAsync(400);
+      await host.callModule('reloadPage');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(state.nameController.text).toBe('Grace');
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(asked).toBe(2);
+      return state;
+    }
+
+    it.each<[string, (state: FeedbackPageState, model: FeedbackModel) => void]>([
+      ['the page\'s own request', (state, model) => state.start(context, model)],
+      [
+        'the request made as the module started',
+        (state, model) => {
+          void askScreenExtraParamsAtStart();
+          state.start(context, model);
+        },
+      ],
+    ])('to %s is dropped: the form and SUBMIT name the newer user', async (_name, startPage) => {
+      const submit = jest.fn<ReturnType<SubmitFeedback>, Parameters<SubmitFeedback>>(async () => ({ kind: 'ok' }));
+      const state = await overtakenStart(startPage, new FeedbackModel(submit));
+      expect(formOf(state)).toMatchObject({ name: 'Grace', email: 'grace@example.com', location: 'Perth, WA' });
+
+      state.messageController.text = 'The radar is blank.';
+      state.chooseRequestType('Bug report');
+      state.chooseSubscription('Pro');
+      const submitted = state.submitFeedbackAction();
+      await jest.runAllTimersAsync();
+      await submitted;
+      const sent = JSON.parse(writeOrderedJson(submit.mock.calls[0][1].toJson()));
+      expect(sent.request.requester).toEqual({ name: 'Grace', email: 'grace@example.com' });
+      expect(sent.request.custom_fields[0]).toMatchObject({ [CustomFieldKeys.location]: 'Perth, WA', [CustomFieldKeys.deviceId]: 'device-b' });
+    });
   });
 
   it('reloadPage rebuilds the page once for the whole reset', async () => {

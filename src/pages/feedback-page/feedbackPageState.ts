@@ -70,6 +70,13 @@ export class FeedbackPageState extends Observable {
   private subscription: string | null = null;
 
   private hostParams: ScreenExtraParams | null = null;
+  /**
+   * How many "getScreenExtraParams" requests the page has made. Only the
+   * answer to the latest one fills the form: an older answer that arrives
+   * after it (a slow first answer overtaken by reloadPage's) would put an
+   * earlier user's details on the ticket.
+   */
+  private paramsRequests = 0;
   private device: DeviceData = new Map();
   private app: AppVersionInfo = UNKNOWN_APP_VERSION;
 
@@ -161,10 +168,11 @@ export class FeedbackPageState extends Observable {
     this.unregisterHostHandlers = [NativeConnection.onReloadPage(this.onReloadPage), NativeConnection.onImagePicked(this.onImagePicked)];
     // The request made as the module started, if there was one, stands for this page's own.
     const request = takeScreenExtraParamsAtStart()?.request ?? NativeConnection.getScreenExtraParams();
+    const asked = (this.paramsRequests += 1);
     fireAndForget(
       request.then((params) => {
-        // An answer that the page was made with is in the form already.
-        if (params !== this.hostParams) {
+        // An answer that the page was made with is in the form already; one overtaken by a later request is dropped.
+        if (asked === this.paramsRequests && params !== this.hostParams) {
           this.setScreenExtraParams(params);
         }
       }),
@@ -206,10 +214,17 @@ export class FeedbackPageState extends Observable {
     this.notifyListeners();
   }
 
-  /** The host's "reloadPage": fresh parameters, then the page scrolled to its top and reset. */
+  /**
+   * The host's "reloadPage": fresh parameters, then the page scrolled to its
+   * top and reset. Nothing happens for an answer overtaken by a later request.
+   */
   private readonly onReloadPage = (): void => {
+    const asked = (this.paramsRequests += 1);
     fireAndForget(
       NativeConnection.getScreenExtraParams().then((params) => {
+        if (asked !== this.paramsRequests) {
+          return;
+        }
         this.change(() => {
           this.scrollController.jumpTo(0);
           this.hostParams = params;
