@@ -1,7 +1,9 @@
 // Finds what the Android library's JVM check needs on Linux, macOS and
 // Windows: a JDK (JAVA_HOME or PATH), JUnit 4 and Hamcrest (a setting,
 // Debian's paths, or the local Maven and Gradle caches), and the command
-// that runs kotlinc from the kotlin-compiler package without bash.
+// that runs kotlinc from the kotlin-compiler package without bash; and what
+// it uses when it is there: a real android.jar (ANDROID_JAR, Debian's path,
+// the cache .ci/run unpacks it into) and aapt with the framework's resources.
 //
 // Everything it reads of the machine comes in through `system`, so that a
 // test can hand it the environment and file system of another platform.
@@ -55,13 +57,13 @@ const newestFirst = (versions) =>
   [...versions].sort((a, b) => b.localeCompare(a, 'en', { numeric: true }));
 
 /**
- * `java` and `javac`: from JAVA_HOME when it is set (and then only there),
+ * `java`, `javac` (and `javap` beside it): from JAVA_HOME when it is set (and then only there),
  * otherwise the first directory on PATH that holds javac.
  */
 function findJdk(system = realSystem) {
   const p = pathOf(system);
   const exe = system.platform === 'win32' ? '.exe' : '';
-  const inDir = (dir) => ({ java: p.join(dir, `java${exe}`), javac: p.join(dir, `javac${exe}`) });
+  const inDir = (dir) => ({ java: p.join(dir, `java${exe}`), javac: p.join(dir, `javac${exe}`), javap: p.join(dir, `javap${exe}`) });
   const javaHome = system.env.JAVA_HOME;
   if (javaHome) {
     const tools = inDir(p.join(javaHome, 'bin'));
@@ -160,4 +162,47 @@ function kotlincCommand(java, kotlinHome, system = realSystem) {
   };
 }
 
-module.exports = { realSystem, MissingJavaTool, INSTALL_JDK, INSTALL_JUNIT, findJdk, findJar, kotlincCommand };
+/** Where an android.jar of API 23 is when nothing names one: Debian's package, and the cache that .ci/run unpacks it into. */
+const ANDROID_JAR_PLACES = [
+  '/usr/lib/android-sdk/platforms/android-23/android.jar',
+  '/var/cache/quorvia-feedback/android-23/usr/lib/android-sdk/platforms/android-23/android.jar',
+];
+
+const GET_ANDROID_JAR = [
+  'Debian/Ubuntu: run .ci/run as root (it fetches android-sdk-platform-23 from the previous Debian release);',
+  'any system: set ANDROID_JAR to an Android SDK platform\'s android.jar ($ANDROID_HOME/platforms/android-XX/android.jar).',
+].join('\n');
+
+/**
+ * The android.jar to compile the library against: ANDROID_JAR when it is set
+ * (and then only it), otherwise Debian's install place or .ci/run's cache;
+ * undefined when there is none (the check then compiles against its stand-ins).
+ */
+function findAndroidJar(system = realSystem) {
+  const setting = system.env.ANDROID_JAR;
+  if (setting) {
+    if (system.exists(setting)) return setting;
+    throw new MissingJavaTool(`ANDROID_JAR (${setting})`, GET_ANDROID_JAR);
+  }
+  return system.platform === 'win32' ? undefined : ANDROID_JAR_PLACES.find((file) => system.exists(file));
+}
+
+/**
+ * aapt and the framework resources to link against: AAPT and
+ * ANDROID_FRAMEWORK_RES when set (an SDK platform's android.jar serves as the
+ * latter), otherwise aapt on PATH and Debian's framework-res.apk. `missing`
+ * names what is not there.
+ */
+function findAapt(system = realSystem) {
+  const p = pathOf(system);
+  const exe = system.platform === 'win32' ? '.exe' : '';
+  const searchPath = system.env.PATH ?? system.env.Path ?? '';
+  const aapt = system.env.AAPT || searchPath.split(p.delimiter).filter(Boolean).map((dir) => p.join(dir, `aapt${exe}`)).find((file) => system.exists(file));
+  const frameworkRes = system.env.ANDROID_FRAMEWORK_RES || '/usr/share/android-framework-res/framework-res.apk';
+  const missing = [];
+  if (aapt === undefined || !system.exists(aapt)) missing.push(system.env.AAPT ? `aapt (AAPT: ${system.env.AAPT})` : 'aapt');
+  if (!system.exists(frameworkRes)) missing.push(system.env.ANDROID_FRAMEWORK_RES ? `the framework's resources (ANDROID_FRAMEWORK_RES: ${frameworkRes})` : `the framework's resources (${frameworkRes})`);
+  return { aapt, frameworkRes, missing };
+}
+
+module.exports = { realSystem, MissingJavaTool, INSTALL_JDK, INSTALL_JUNIT, findJdk, findJar, kotlincCommand, findAndroidJar, findAapt };

@@ -1,6 +1,6 @@
 'use strict';
 const path = require('node:path');
-const { findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./findJavaTools.cjs');
+const { findAapt, findAndroidJar, findJar, findJdk, kotlincCommand, MissingJavaTool } = require('./findJavaTools.cjs');
 
 /** A machine of the given platform whose file system holds exactly `files`. */
 function fakeSystem(platform, { env = {}, homedir, files = [] }) {
@@ -85,5 +85,37 @@ describe('kotlincCommand', () => {
     expect(command.file).toBe('C:\\jdk\\bin\\java.exe');
     expect(command.args).toEqual(expect.arrayContaining([`${home}\\lib\\kotlin-preloader.jar`, `${home}\\lib\\kotlin-compiler.jar`, 'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler']));
     expect(() => kotlincCommand('java', '/none', fakeSystem('linux', { homedir: '/home/dev' }))).toThrow(/npm ci/);
+  });
+});
+
+describe('findAndroidJar', () => {
+  const sdkJar = '/Users/dev/Library/Android/sdk/platforms/android-35/android.jar';
+  const cached = '/var/cache/quorvia-feedback/android-23/usr/lib/android-sdk/platforms/android-23/android.jar';
+
+  it('takes ANDROID_JAR alone when set, else Debian\'s place, else .ci/run\'s cache, else none', () => {
+    const linux = (env, files) => findAndroidJar(fakeSystem('linux', { env, homedir: '/root', files }));
+    expect(linux({ ANDROID_JAR: sdkJar }, [sdkJar, cached])).toBe(sdkJar);
+    expect(() => linux({ ANDROID_JAR: '/gone/android.jar' }, [cached])).toThrow(/ANDROID_JAR \(\/gone\/android\.jar\)[\s\S]*\.ci\/run/);
+    expect(linux({}, ['/usr/lib/android-sdk/platforms/android-23/android.jar', cached])).toBe('/usr/lib/android-sdk/platforms/android-23/android.jar');
+    expect(linux({}, [cached])).toBe(cached);
+    expect(linux({}, [])).toBeUndefined();
+    expect(findAndroidJar(fakeSystem('win32', { homedir: 'C:\\Users\\dev', files: [cached] }))).toBeUndefined();
+  });
+});
+
+describe('findAapt', () => {
+  it('finds aapt on PATH and Debian\'s framework resources, or the settings, and names what is missing', () => {
+    const debian = fakeSystem('linux', { env: { PATH: '/usr/local/bin:/usr/bin' }, homedir: '/root', files: ['/usr/bin/aapt', '/usr/share/android-framework-res/framework-res.apk'] });
+    expect(findAapt(debian)).toEqual({ aapt: '/usr/bin/aapt', frameworkRes: '/usr/share/android-framework-res/framework-res.apk', missing: [] });
+    const sdk = 'C:\\sdk';
+    const windows = fakeSystem('win32', {
+      env: { Path: `C:\\Windows;${sdk}\\build-tools\\35.0.0`, ANDROID_FRAMEWORK_RES: `${sdk}\\platforms\\android-35\\android.jar` },
+      homedir: 'C:\\Users\\dev',
+      files: [`${sdk}\\build-tools\\35.0.0\\aapt.exe`, `${sdk}\\platforms\\android-35\\android.jar`],
+    });
+    expect(findAapt(windows).aapt).toBe(`${sdk}\\build-tools\\35.0.0\\aapt.exe`);
+    expect(findAapt(windows).missing).toEqual([]);
+    const bare = findAapt(fakeSystem('darwin', { env: { PATH: '/usr/bin', AAPT: '/opt/aapt' }, homedir: '/Users/dev' }));
+    expect(bare.missing).toEqual(['aapt (AAPT: /opt/aapt)', 'the framework\'s resources (/usr/share/android-framework-res/framework-res.apk)']);
   });
 });
