@@ -8,12 +8,15 @@
 // site's headers; never a build.
 import { randomBytes } from 'node:crypto';
 import { realpathSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, resolveConfig, type UserConfig } from 'vite';
+
+import { normalisedPath } from './scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -23,7 +26,7 @@ const { resolveSettings } = require('./config/settings.cjs') as { resolveSetting
 const { version } = require('./package.json') as { version: string };
 type HeaderRule = { path: string; headers: [string, string][] };
 const { developmentHeaderRules, headersFor } = require('./config/deployHeaders.cjs') as {
-  developmentHeaderRules(settings: Settings, options: { modulePath: string; hostPath: string; nonce: string }): HeaderRule[];
+  developmentHeaderRules(settings: Settings, options: { modulePath: string; hostPath: string; nonce: string | null }): HeaderRule[];
   headersFor(rules: HeaderRule[], pathname: string): Record<string, string>;
 };
 
@@ -33,52 +36,106 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts',
 /** Where the development server serves the two pages (its root is the checkout). */
 export const DEV_MODULE_PATH = '/web/module.html';
 export const DEV_HOST_PATH = '/web/host/index.html';
+/** The reference host page's folder: its page and its scripts get its own rules, as `npm start` sends them. */
+const DEV_HOST_FILES = '/web/host/*';
+
+/** Vite's route that opens a file in an editor: any page could make the server spawn a process. */
+const OPEN_IN_EDITOR = '/__open-in-editor';
+
+/** The path a request names, up to its query, as sent ("//a/b" is a path here, not a host as `new URL` would read it). */
+const requestPath = (url: string | undefined): string => {
+  const raw = url ?? '/';
+  return raw.startsWith('/') ? raw.replace(/[?#].*$/s, '') : new URL(raw).pathname;
+};
+
+/** Vite's own `server.fs.deny` (.env files, keys, .git, …), which a config's list replaces rather than extends. */
+async function viteDefaultDenyList(): Promise<string[]> {
+  return (await resolveConfig({ configFile: false, envDir: false, logLevel: 'silent', root }, 'serve', 'development')).server.fs.deny;
+}
+
+/** A new nonce: one per response of the module page, never reused. */
+const freshNonce = (): string => randomBytes(18).toString('base64url');
 
 /**
  * The development server's own addresses and headers: the reference host page
  * at /index.html, as `npm start` serves it, and module.html beside it (both
  * redirect to the pages' places in the checkout, whose relative addresses the
- * pages use), every answer under the site's headers, with the nonce of the
- * inline refresh script added to the module page's policy.
+ * pages use), every answer under the site's headers, matched, as the static
+ * server does, on the decoded and normalised path (scripts/staticServer.mjs),
+ * so that no spelling of an address escapes its rules. The module page is
+ * answered here, with a fresh nonce in its policy and in its inline script
+ * and style elements for each response; Vite marks them with `placeholder`
+ * (`html.cspNonce`), which is replaced. Vite's open-in-editor route is refused.
  */
-function developmentServing(settings: Settings, nonce: string): Plugin {
-  const rules = developmentHeaderRules(settings, { modulePath: DEV_MODULE_PATH, hostPath: DEV_HOST_PATH, nonce });
+function developmentServing(settings: Settings, placeholder: string): Plugin {
+  const rulesFor = (nonce: string | null) => developmentHeaderRules(settings, { modulePath: DEV_MODULE_PATH, hostPath: DEV_HOST_FILES, nonce });
+  const rules = rulesFor(null);
   const redirects = new Map([
-    ['/', DEV_HOST_PATH],
     ['/index.html', DEV_HOST_PATH],
     ['/module.html', DEV_MODULE_PATH],
     ['/web/host/module.html', DEV_MODULE_PATH],
   ]);
+  const modulePage = path.join(root, ...DEV_MODULE_PATH.split('/'));
   return {
     name: 'quorvia:development-serving',
     apply: 'serve',
     configureServer(server) {
+      // Before Vite's own middlewares.
       server.middlewares.use((request, response, next) => {
-        const url = new URL(request.url ?? '/', 'http://dev.invalid');
-        const target = redirects.get(url.pathname);
+        const rawPath = requestPath(request.url);
+        const sitePath = normalisedPath(rawPath);
+        if (sitePath === null || [rawPath, sitePath].some((spelling) => spelling.toLowerCase().startsWith(OPEN_IN_EDITOR))) {
+          response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', ...headersFor(rules, sitePath ?? '/') }).end('forbidden\n');
+          return;
+        }
+        const target = redirects.get(sitePath);
         if (target !== undefined) {
           response.statusCode = 302;
-          response.setHeader('Location', `${target}${url.search}`);
+          response.setHeader('Location', `${target}${new URL(request.url ?? '/', 'http://dev.invalid').search}`);
           response.end();
           return;
         }
-        for (const [name, value] of Object.entries(headersFor(rules, url.pathname))) {
+        // The module page's policy without a nonce here: whatever else answers it runs no inline code.
+        for (const [name, value] of Object.entries(headersFor(rules, sitePath))) {
           response.setHeader(name, value);
         }
         next();
       });
+      // After Vite's own (its transforms, files, and the fallback that gives "/web/module" the page), before its HTML pages.
+      return () => {
+        server.middlewares.use((request, response, next) => {
+          const sitePath = normalisedPath(requestPath(request.url));
+          if (sitePath !== DEV_MODULE_PATH || (request.method !== 'GET' && request.method !== 'HEAD') || request.headers['sec-fetch-dest'] === 'script') {
+            next();
+            return;
+          }
+          const nonce = freshNonce();
+          readFile(modulePage, 'utf8')
+            .then((html) => server.transformIndexHtml(DEV_MODULE_PATH, html, request.originalUrl))
+            .then((html) => {
+              const page = html.replaceAll(placeholder, nonce);
+              for (const [name, value] of Object.entries(headersFor(rulesFor(nonce), DEV_MODULE_PATH))) {
+                response.setHeader(name, value);
+              }
+              // Never kept: a page kept with an earlier nonce would not match the next answer's policy.
+              response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(page) });
+              response.end(request.method === 'HEAD' ? undefined : page);
+            })
+            .catch(next);
+        });
+      };
     },
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // Throws on a bad value, which fails the build with the setting's name.
   const settings = resolveSettings(process.env);
   const isProduction = mode !== 'development';
   const isReferenceHost = mode === 'reference-host';
   const pageRoot = !isProduction ? root : isReferenceHost ? path.join(root, 'web', 'host') : path.join(root, 'web');
-  // One per server start: the refresh preamble is the page's one inline script.
-  const nonce = randomBytes(18).toString('base64url');
+  // What Vite marks the module page's inline elements with; each response of the page replaces it with a nonce of its own.
+  const noncePlaceholder = freshNonce();
   const input: Record<string, string> = isReferenceHost ? { index: path.join(pageRoot, 'index.html') } : { module: path.join(pageRoot, 'module.html') };
   return {
     root: pageRoot,
@@ -89,8 +146,8 @@ export default defineConfig(({ mode }) => {
     ...(isProduction
       ? {}
       : {
-          plugins: [react(), developmentServing(settings, nonce)],
-          html: { cspNonce: nonce },
+          plugins: [react(), developmentServing(settings, noncePlaceholder)],
+          html: { cspNonce: noncePlaceholder },
           // Its own cache, so that a checkout whose node_modules is shared (a linked copy) keeps to itself.
           cacheDir: path.join(root, 'dist', 'vite-dev-cache'),
           optimizeDeps: {
@@ -101,8 +158,15 @@ export default defineConfig(({ mode }) => {
           server: {
             host: '127.0.0.1',
             strictPort: true,
-            // node_modules may be a link to another checkout's (the dev server's browser test copies the tree).
-            fs: { allow: [root, realpathSync(path.join(root, 'node_modules'))] },
+            // No page of another origin reads an answer, loopback pages included (Vite's default lets those in).
+            cors: false,
+            fs: {
+              // node_modules may be a link to another checkout's (the dev server's browser test copies the tree).
+              allow: [root, realpathSync(path.join(root, 'node_modules'))],
+              // Vite's own list, and the local help desk's data in the folder where earlier versions kept it in
+              // the checkout (scripts/dev.mjs adds the folder in use, which is outside it unless HELP_DESK_DATA says otherwise).
+              deny: [...(await viteDefaultDenyList()), '**/.help-desk-data/**'],
+            },
           },
         }),
     resolve: {

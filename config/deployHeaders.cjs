@@ -101,16 +101,11 @@ function referenceHostHeaderRules() {
 }
 
 /**
- * The rules of `npm run dev`: a built site's, for the module page at its
- * development address, with the nonce of the development server's inline
- * script. Its styles need none: the policy already lets in inline styles,
- * which react-native-web writes, and a nonce beside 'unsafe-inline' would make
- * browsers drop 'unsafe-inline'.
- */
-/**
  * The development server's rules (`npm run dev`, whose root is the checkout):
  * the site's rules, module.html's policy at the module page's place with the
- * server's nonce added, and the reference host page's own rules at its place.
+ * response's nonce added (none when `nonce` is null), and the reference host
+ * page's own rules at `hostPath` (a rule's path: exact, or a prefix ending in
+ * "*" for the page's folder).
  */
 function developmentHeaderRules(settings, { modulePath, hostPath, nonce }) {
   const siteWide = deployHeaderRules(settings).filter((rule) => rule.path === '/*');

@@ -8,6 +8,8 @@
 //
 // Settings: those of `npm start`: PORT (default 8091, so that both can run),
 // HELP_DESK_PORT, HELP_DESK_DATA, HELP_DESK_BASE_URL, HOST_ORIGINS, BUILD_NUMBER.
+// The server serves the checkout: the local help desk's data is kept outside
+// it (scripts/localSession.mjs) and denied to the server wherever it is.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,10 +70,15 @@ try {
   await fail(error.message);
 }
 
-const { createServer } = await import('vite');
+/** A glob that matches `dir` itself alone: each character a glob gives a meaning to, in brackets of its own. */
+const literalGlob = (dir) => dir.replace(/[*?[\]{}()!+@]/g, (character) => `[${character}]`);
+
+const { createServer, normalizePath } = await import('vite');
+// Added to the config's own list: the help desk's data folder in use, should HELP_DESK_DATA put it in the checkout.
+const deny = desk.dataDir === null ? [] : [`${literalGlob(normalizePath(desk.dataDir))}/**`];
 let server;
 try {
-  server = await createServer({ configFile: path.join(root, 'vite.config.mts'), mode: 'development', server: { port } });
+  server = await createServer({ configFile: path.join(root, 'vite.config.mts'), mode: 'development', server: { port, fs: { deny } } });
   await server.listen();
 } catch (error) {
   await fail(error.code === 'EADDRINUSE' || /already in use/.test(error.message) ? `port ${port} on 127.0.0.1 is already in use; pick another with PORT=<port>` : `the dev server did not start: ${error.message}`);

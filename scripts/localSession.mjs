@@ -1,7 +1,9 @@
 // What `npm start` and `npm run dev` share: their port settings and the help
 // desk they build against (the local one, unless HELP_DESK_BASE_URL names another).
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -20,17 +22,40 @@ export function portSetting(env, name, fallback) {
 }
 
 /**
+ * Where the checkout's local help desk keeps what it receives when
+ * HELP_DESK_DATA is unset: a folder of this checkout's own (named by its path)
+ * in the user's cache folder ($XDG_CACHE_HOME or ~/.cache, ~/Library/Caches,
+ * %LOCALAPPDATA%). Never inside the checkout, all of which `npm run dev`'s
+ * server may serve; the user's own, where the system's temp folder is open
+ * to every account; and kept from one run to the next.
+ */
+export function defaultHelpDeskDataDir(root, env = process.env, platform = process.platform) {
+  const home = os.homedir();
+  const fromEnv = (name) => (env[name] !== undefined && path.isAbsolute(env[name]) ? env[name] : null);
+  const cache =
+    platform === 'win32'
+      ? (fromEnv('LOCALAPPDATA') ?? path.join(home, 'AppData', 'Local'))
+      : platform === 'darwin'
+        ? path.join(home, 'Library', 'Caches')
+        : (fromEnv('XDG_CACHE_HOME') ?? path.join(home, '.cache'));
+  const checkout = path.resolve(root);
+  const id = createHash('sha256').update(checkout).digest('hex').slice(0, 12);
+  return path.join(cache, 'quorvia-feedback', `help-desk-${path.basename(checkout)}-${id}`);
+}
+
+/**
  * The help desk to build against: HELP_DESK_BASE_URL when set, else the
  * checkout's local help desk, started on HELP_DESK_PORT with its inbox in
- * HELP_DESK_DATA (default .help-desk-data/), its inbox on HELP_DESK_CONTROL_PORT
- * (default the port after it). Resolves with its address (empty when there is
- * none), a line that says which it is, a line for its inbox (or null), and the
- * server to close (or null).
+ * HELP_DESK_DATA (default: defaultHelpDeskDataDir), its inbox on
+ * HELP_DESK_CONTROL_PORT (default the port after it). Resolves with its
+ * address (empty when there is none), a line that says which it is, a line
+ * for its inbox (or null), its data folder (or null) and the server to close
+ * (or null).
  */
 export async function startHelpDeskFor(root, env = process.env) {
   const configured = env.HELP_DESK_BASE_URL ?? '';
   if (configured !== '') {
-    return { helpDeskBaseUrl: configured, note: `${configured} (from HELP_DESK_BASE_URL; the local help desk is not started)`, inboxNote: null, server: null };
+    return { helpDeskBaseUrl: configured, note: `${configured} (from HELP_DESK_BASE_URL; the local help desk is not started)`, inboxNote: null, dataDir: null, server: null };
   }
   const helpDeskModule = path.join(root, 'devtools', 'help-desk', 'helpDesk.cjs');
   if (!existsSync(helpDeskModule)) {
@@ -38,11 +63,12 @@ export async function startHelpDeskFor(root, env = process.env) {
       helpDeskBaseUrl: '',
       note: 'none: this checkout has no local help desk (devtools/help-desk), so the module uses its default address, unreachable without a network',
       inboxNote: null,
+      dataDir: null,
       server: null,
     };
   }
   const { startHelpDesk, DEFAULT_PORT } = require(helpDeskModule);
-  const dataDir = env.HELP_DESK_DATA || path.join(root, '.help-desk-data');
+  const dataDir = path.resolve(env.HELP_DESK_DATA || defaultHelpDeskDataDir(root, env));
   let desk;
   try {
     const port = portSetting(env, 'HELP_DESK_PORT', DEFAULT_PORT);
@@ -53,8 +79,9 @@ export async function startHelpDeskFor(root, env = process.env) {
   }
   return {
     helpDeskBaseUrl: desk.url,
-    note: `${desk.url} (local; data in ${path.relative(root, dataDir) || dataDir})`,
+    note: `${desk.url} (local; data in ${dataDir})`,
     inboxNote: `${desk.controlUrl}/ (the local help desk's inbox and fault switches, on a port of their own)`,
+    dataDir,
     server: desk,
   };
 }

@@ -6,9 +6,9 @@
 //
 // Settings: PORT (the pages, default 8090), HELP_DESK_PORT (the local help
 // desk, default its own 8025), HELP_DESK_CONTROL_PORT (its inbox, default the
-// port after HELP_DESK_PORT), HELP_DESK_DATA (its inbox folder, default
-// .help-desk-data/), HELP_DESK_BASE_URL (use that help desk instead of the
-// local one), HOST_ORIGINS as for any build, REFERENCE_HOST_MODULE_ORIGINS
+// port after HELP_DESK_PORT), HELP_DESK_DATA (its inbox folder, default one
+// of the checkout's own in the user's cache folder), HELP_DESK_BASE_URL (use
+// that help desk instead of the local one), HOST_ORIGINS as for any build, REFERENCE_HOST_MODULE_ORIGINS
 // (module origins the reference host page may frame besides its own),
 // BUILD_NUMBER (default: the checkout's commit, see config/buildNumber.cjs).
 import { createRequire } from 'node:module';

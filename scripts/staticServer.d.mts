@@ -14,3 +14,6 @@ export declare function serveStatic(options: {
   /** false: serve the files without the headers that `_headers` names. Default true. */
   sendSiteHeaders?: boolean;
 }): Promise<StaticServer>;
+
+/** The path a request names, decoded and normalised ("/%6dodule.html" and "//a/../module.html" are "/module.html"; a folder's ends in index.html), or null when it cannot be decoded. */
+export declare function normalisedPath(pathname: string): string | null;
