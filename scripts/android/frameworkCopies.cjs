@@ -19,8 +19,8 @@
 // already has is an error: its API level in the file is wrong.
 'use strict';
 const { spawnSync } = require('node:child_process');
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
-const path = require('node:path');
+const { readFileSync } = require('node:fs');
+const { writeSources } = require('./generateReactStandIns.cjs');
 
 /**
  * The entries of the additions file: a line `<class or package> (API <n>): <why>`,
@@ -306,14 +306,7 @@ function writeFrameworkCopies({ javap, androidJar, additionsFile, out }) {
     for (const [name, info] of found) classes.set(name, info);
     pending = nestedOf(found.values());
   }
-  const files = renderCopies(entries, classes, apiLevel);
-  const written = [];
-  for (const [relative, source] of files) {
-    const file = path.join(out, relative);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, source);
-    written.push(file);
-  }
+  const written = writeSources(out, renderCopies(entries, classes, apiLevel));
   return { apiLevel, files: written, applied: entries.filter((entry) => entry.api > apiLevel) };
 }
 

@@ -303,14 +303,17 @@ function renderKotlinObject(info, isAvailable) {
 function writeStandIns({ apiFile, rootsFile, handWrittenDir, out, fromSource = new Set() }) {
   const roots = readRoots(rootsFile);
   const files = generateStandIns({ apiText: readFileSync(apiFile, 'utf8'), roots, handWritten: handWrittenClasses(handWrittenDir), fromSource });
-  const written = [];
-  for (const [relative, source] of files) {
+  return writeSources(out, files);
+}
+
+/** Writes generated sources (relative path → text) under `out`; returns the files written. */
+function writeSources(out, files) {
+  return [...files].map(([relative, source]) => {
     const file = path.join(out, relative);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, source);
-    written.push(file);
-  }
-  return written;
+    return file;
+  });
 }
 
 /** The class list of a roots file: one JVM name a line, # for comments. */
@@ -321,4 +324,4 @@ function readRoots(rootsFile) {
     .filter(Boolean);
 }
 
-module.exports = { readRoots, parseApi, parseDescriptor, handWrittenClasses, generateStandIns, writeStandIns };
+module.exports = { readRoots, parseApi, parseDescriptor, handWrittenClasses, generateStandIns, writeStandIns, writeSources };
