@@ -167,7 +167,8 @@ function createFabric({ window, onCommand }) {
     isConnected: () => true,
     getTagName: (target) => target.viewName,
     getTextContent: (target) => textOf(target),
-    getParentNode: () => null,
+    // The committed parent, so that an event bubbles from a view to those around it as on a device.
+    getParentNode: (target) => [...walk()].find(({ view }) => view.tag === target?.tag)?.ancestors.at(-1)?.instanceHandle ?? null,
     getChildNodes: () => [],
     compareDocumentPosition: () => 0,
     setNativeProps: (target, props) => uiManager.setNativeProps(target, props),

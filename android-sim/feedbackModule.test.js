@@ -112,15 +112,17 @@ describe('help-centre pages', () => {
     expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
   });
 
-  it('a link on the page loads only over http(s); mailto: goes to the system; intent:, market:, file: and deep links go nowhere', async () => {
+  it('a link on the page loads only over http(s); a tapped mailto: link goes to the system; intent:, market:, file:, deep links and mailto: without a tap go nowhere', async () => {
     const { host, screen } = await start();
     screen.press('VISIT KNOWLEDGE BASE');
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
     const followed = [];
-    for (const url of ['https://elsewhere.example.test/', 'mailto:support@example.test', 'intent://x#Intent;scheme=weatherapp;end', 'market://details?id=x', 'file:///sdcard/x', 'weatherapp://account/delete']) {
+    for (const url of ['https://elsewhere.example.test/', 'mailto:support@example.test', 'tel:+61390000000', 'intent://x#Intent;scheme=weatherapp;end', 'market://details?id=x', 'file:///sdcard/x', 'weatherapp://account/delete']) {
       followed.push([url, (await screen.loadWebPage(webView, { url })).shouldStart]);
     }
     expect(followed.filter(([, loads]) => loads).map(([url]) => url)).toEqual(['https://elsewhere.example.test/']);
+    expect(screen.tapLinkOnWebPage(webView, 'tel:+61390000000', { touch: false })).toBe(true);
+    expect(screen.tapLinkOnWebPage(webView, 'mailto:support@example.test')).toBe(true);
     await screen.waitFor(() => host.openedUrls.length > 0, { what: 'the mail link handed to the system' });
     expect(host.openedUrls).toEqual(['mailto:support@example.test']);
   });

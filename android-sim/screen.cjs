@@ -4,6 +4,8 @@
 // through React Native's responder system), text typed into an
 // AndroidTextInput, the hardware back button, and a web view's page loads.
 
+const vm = require('node:vm');
+
 const WAIT_STEP_MS = 5;
 
 /** Polls `probe` until it returns something other than undefined/false, or fails after `timeoutMs`. */
@@ -114,16 +116,22 @@ function createScreen(host, { rootTag } = {}) {
      * then the page starts, progresses and finishes. Resolves with the address
      * and whether the module let it load. `url` is a link followed on the page
      * (by default the view's own address).
+     *
+     * The request holds what react-native-webview 17.1.0 sends: on its usual
+     * path createWebViewEvent's fields and the lock, no frame and no gesture;
+     * on its fallback path (the topShouldStartLoadWithRequest event) also
+     * `navigationType: "other"` and `isTopFrame: true`, which it sets for
+     * every request.
      */
     async loadWebPage(view, { url = view.props.source?.uri ?? view.props.newSource?.uri } = {}) {
       const page = { url, title: 'Help centre', loading: true, canGoBack: false, canGoForward: false };
       const lockIdentifier = (lockIds += 1);
       const decided = () => host.webViewDecisions.find((decision) => decision.lockIdentifier === lockIdentifier);
-      const request = { ...page, navigationType: 'other', isTopFrame: true, hasTargetFrame: true, lockIdentifier };
+      const request = { target: view.tag, ...page, lockIdentifier };
       if (view.props.messagingModuleName) {
         host.callable('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({ nativeEvent: request, messagingModuleName: view.props.messagingModuleName });
       } else {
-        fabric.dispatch(view, 'topShouldStartLoadWithRequest', request);
+        fabric.dispatch(view, 'topShouldStartLoadWithRequest', { ...request, navigationType: 'other', isTopFrame: true });
       }
       const { shouldStart } = await waitFor(decided, { what: `the module's answer whether to load ${url}` });
       if (shouldStart) {
@@ -132,6 +140,44 @@ function createScreen(host, { rootTag } = {}) {
         fabric.dispatch(view, 'topLoadingFinish', { ...page, loading: false });
       }
       return { url, shouldStart };
+    },
+    /**
+     * A finger goes down and up on a link of the page. React Native's touch
+     * events report it on the web view; then the page's click reaches the
+     * scripts the web view runs at the start of each page (its prop
+     * `injectedJavaScriptBeforeContentLoaded`, run here in a small stand-in
+     * of the page), and what they post goes to the module as the bridge hands
+     * it on. Returns whether they kept the web view from following the link.
+     * With `touch: false` no finger is on the page: the click is one that a
+     * page passes off as the user's.
+     */
+    tapLinkOnWebPage(view, href, { touch = true } = {}) {
+      if (touch) {
+        touchId += 1;
+        fabric.dispatch(view, 'topTouchStart', touchEvent(view, 'start'));
+        fabric.dispatch(view, 'topTouchEnd', touchEvent(view, 'end'));
+      }
+      const posted = [];
+      const listeners = [];
+      class Element {
+        closest() {
+          return this;
+        }
+      }
+      const link = Object.assign(new Element(), { href });
+      const window = {
+        ReactNativeWebView: { postMessage: (text) => posted.push(text) },
+        addEventListener: (type, listener) => type === 'click' && listeners.push(listener),
+      };
+      vm.runInNewContext(view.props.injectedJavaScriptBeforeContentLoaded ?? '', { window, Element });
+      let followed = true;
+      for (const listener of listeners) {
+        listener({ isTrusted: true, target: link, preventDefault: () => (followed = false) });
+      }
+      for (const data of posted) {
+        this.postFromWebPage(view, data);
+      }
+      return !followed;
     },
     /** A script on the page posts a message through the web view's bridge, as the library's native half hands it on. */
     postFromWebPage(view, data) {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { runPageScripts } from '../../testing/pageScripts';
 import { navigationDecision } from './navigationPolicy';
 
 // Navigations in the help-centre web view, through react-native-webview's own
@@ -22,20 +23,37 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 
 const PAGE = 'https://help.example.test/hc/en-au';
 
-const CASES: [string, boolean, 'load' | 'handToSystem' | 'refuse'][] = [
-  ['https://help.example.test/hc/en-au/articles/2-Other', true, 'load'],
-  ['http://elsewhere.example.test/page', true, 'load'],
-  ['mailto:support@example.test?subject=Help', true, 'handToSystem'],
-  ['tel:+61390000000', true, 'handToSystem'],
-  ['mailto:support@example.test', false, 'refuse'], // from a frame inside the page
-  ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', true, 'refuse'],
-  ['market://details?id=com.example.weather', true, 'refuse'],
-  ['file:///data/data/com.example.weather/shared_prefs/session.xml', true, 'refuse'],
-  ['content://com.example.weather.provider/session', true, 'refuse'],
-  ['javascript:alert(document.cookie)', true, 'refuse'],
-  ['data:text/html,<script>alert(1)</script>', true, 'refuse'],
-  ['weatherapp://account/delete', true, 'refuse'],
-  ['not a url', true, 'refuse'],
+/**
+ * A navigation as react-native-webview 17.1.0's Android half reports it on its
+ * usual path (RNCWebViewClient.shouldOverrideUrlLoading: createWebViewEvent's
+ * fields and the lock): `target`, `url`, `loading`, `title`, `canGoBack`,
+ * `canGoForward`, `lockIdentifier`. No `isTopFrame`, `navigationType` or
+ * gesture: the WebResourceRequest's isForMainFrame() and hasGesture() are
+ * dropped.
+ */
+const navigation = (url: string) => ({ target: 11, url, loading: true, title: 'Help centre', canGoBack: false, canGoForward: false, lockIdentifier: 7 });
+/**
+ * Its fallback path, taken when there is no JS thread to ask at once
+ * (TopShouldStartLoadWithRequestEvent): the same fields, `navigationType:
+ * "other"` and an `isTopFrame: true` that it sets for every request, of a frame
+ * or not.
+ */
+const fallbackNavigation = (url: string) => ({ ...navigation(url), navigationType: 'other', isTopFrame: true });
+
+const CASES: [string, 'load' | 'refuse'][] = [
+  ['https://help.example.test/hc/en-au/articles/2-Other', 'load'],
+  ['http://elsewhere.example.test/page', 'load'],
+  // A navigation names no frame: the page's own link taps reach the system another way (below).
+  ['mailto:support@example.test?subject=Help', 'refuse'],
+  ['tel:+61390000000', 'refuse'],
+  ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'refuse'],
+  ['market://details?id=com.example.weather', 'refuse'],
+  ['file:///data/data/com.example.weather/shared_prefs/session.xml', 'refuse'],
+  ['content://com.example.weather.provider/session', 'refuse'],
+  ['javascript:alert(document.cookie)', 'refuse'],
+  ['data:text/html,<script>alert(1)</script>', 'refuse'],
+  ['weatherapp://account/delete', 'refuse'],
+  ['not a url', 'refuse'],
 ];
 
 describe('a navigation in the help-centre web view', () => {
@@ -55,24 +73,130 @@ describe('a navigation in the help-centre web view', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(CASES)('to %s (top frame: %p) is decided by the module: %s', async (url, isTopFrame, decision) => {
+  const logged = () => log.mock.calls.map(([line]) => line);
+
+  async function showPage(onToasterMessage: (text: string) => void = () => undefined) {
     const { WebContent } = jest.requireActual<typeof import('./WebContent')>('./WebContent');
-    await render(<WebContent url={PAGE} onToasterMessage={() => undefined} />);
-    const request = { url, title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 7, navigationType: 'other', isTopFrame };
-    await fireEvent(screen.getByTestId('native-webview'), 'shouldStartLoadWithRequest', { nativeEvent: request });
-    await Promise.resolve();
+    await render(<WebContent url={PAGE} onToasterMessage={onToasterMessage} />);
+    const view = screen.getByTestId('native-webview');
+    const page = runPageScripts(String(view.props.injectedJavaScriptBeforeContentLoaded));
+    return {
+      view,
+      page,
+      /** A finger down on the web view, as React Native's touch events report it. */
+      touch: async () => {
+        await fireEvent(view, 'touchStart', { nativeEvent: { touches: [], changedTouches: [] } });
+      },
+      async navigate(request: object) {
+        await fireEvent(view, 'shouldStartLoadWithRequest', { nativeEvent: request });
+        await Promise.resolve();
+      },
+      /** What the page's scripts posted, as the library's Android half hands it on. */
+      async deliverPosted() {
+        for (const data of page.posted.splice(0)) {
+          await fireEvent(view, 'message', { nativeEvent: { url: PAGE, loading: false, title: 'Help centre', canGoBack: false, canGoForward: false, data } });
+        }
+        await Promise.resolve();
+      },
+    };
+  }
+
+  it.each(CASES)('to %s is decided by the module: %s', async (url, decision) => {
+    const shown = await showPage();
+    await shown.touch();
+    await shown.navigate(navigation(url));
 
     expect(mockDecide).toHaveBeenCalledWith(decision === 'load', 7);
-    // Nothing reaches the system but a top-frame mailto: or tel:, and never by the library's own hand-over.
+    // Nothing reaches the system, and never by the library's own hand-over.
     expect(canOpenURL).not.toHaveBeenCalled();
-    expect(openURL.mock.calls).toEqual(decision === 'handToSystem' ? [[url]] : []);
-    expect(log.mock.calls.map(([line]) => line)).toEqual([
-      decision === 'load' ? `allowing navigation to ${url}` : decision === 'handToSystem' ? `handing navigation to the system: ${url}` : `refusing navigation to ${url}`,
-    ]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logged()).toEqual([decision === 'load' ? `allowing navigation to ${url}` : `refusing navigation to ${url}`]);
     expect(warn.mock.calls.filter(([text]) => String(text).includes('open'))).toEqual([]);
   });
 
   it('reads the scheme whatever its case', () => {
     expect(['HTTPS://help.example.test/', 'MailTo:a@b.test', 'Intent://x'].map(navigationDecision)).toEqual(['load', 'handToSystem', 'refuse']);
+  });
+
+  describe('a mail or phone link', () => {
+    const MAIL = 'mailto:support@example.test?subject=Help';
+    const PHONE = 'tel:+61390000000';
+
+    it.each<[string, string[], (shown: Awaited<ReturnType<typeof showPage>>) => Promise<void>]>([
+      ['a mail link tapped on the page', [MAIL], async (shown) => (await shown.touch(), shown.page.click({ href: MAIL }), shown.deliverPosted())],
+      ['a phone link tapped on the page', [PHONE], async (shown) => (await shown.touch(), shown.page.click({ href: PHONE }), shown.deliverPosted())],
+      ['clicked by a script, the user touching nothing', [], async (shown) => (shown.page.click({ href: MAIL, trusted: false }), shown.deliverPosted())],
+      ['posted as a tap with no touch on the page', [], async (shown) => (shown.page.click({ href: MAIL }), shown.deliverPosted())],
+      [
+        'tapped 1.5 s after the touch began',
+        [MAIL],
+        async (shown) => {
+          await shown.touch();
+          jest.advanceTimersByTime(1500);
+          shown.page.click({ href: MAIL });
+          await shown.deliverPosted();
+        },
+      ],
+      [
+        'posted as a tap 2.5 s after the last touch',
+        [],
+        async (shown) => {
+          await shown.touch();
+          jest.advanceTimersByTime(2500);
+          shown.page.click({ href: MAIL });
+          await shown.deliverPosted();
+        },
+      ],
+      ['followed by a navigation, after a touch', [], async (shown) => (await shown.touch(), shown.navigate(navigation(MAIL)))],
+      ['followed on the fallback path, with no touch', [], (shown) => shown.navigate(fallbackNavigation(MAIL))],
+      ['followed on the fallback path, after a touch', [PHONE], async (shown) => (await shown.touch(), shown.navigate(fallbackNavigation(PHONE)))],
+      [
+        'posted twenty times after one touch',
+        [MAIL],
+        async (shown) => {
+          await shown.touch();
+          for (let i = 0; i < 20; i += 1) {
+            shown.page.click({ href: i % 2 === 0 ? MAIL : PHONE });
+          }
+          await shown.deliverPosted();
+        },
+      ],
+      [
+        'posted by a frame that knows no prefix, after a touch',
+        [],
+        async (shown) => {
+          await shown.touch();
+          shown.page.posted.push(MAIL, `link:${'0'.repeat(32)}:${MAIL}`);
+          await shown.deliverPosted();
+        },
+      ],
+    ])('%s: the system gets %j', async (_name, opened, act) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const shown = await showPage();
+        await act(shown);
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
+      expect(canOpenURL).not.toHaveBeenCalled();
+      for (const url of opened) {
+        expect(logged()).toContain(`handing navigation to the system: ${url}`);
+      }
+    });
+
+    it('a page of its own: each web view has its own prefix, and texts without it are "Toaster" texts', async () => {
+      const texts: string[] = [];
+      const first = await showPage((text) => texts.push(text));
+      first.page.click({ href: MAIL });
+      const [firstPosted] = first.page.posted;
+      screen.unmount();
+      const second = await showPage((text) => texts.push(text));
+      await second.touch();
+      second.page.posted.push(String(firstPosted), MAIL);
+      await second.deliverPosted();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(texts).toEqual([String(firstPosted), MAIL]);
+    });
   });
 });

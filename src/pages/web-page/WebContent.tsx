@@ -1,11 +1,11 @@
-import React, { useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUnhandledError } from '../../platform/unhandledErrors';
 import { navigationLog } from './navigationLog';
-import { navigationDecision } from './navigationPolicy';
+import { navigationDecision, PageTouches } from './navigationPolicy';
 import { TOASTER_CHANNEL, type WebContentProps } from './webContent.types';
 
 /**
@@ -27,23 +27,95 @@ export const TOASTER_SCRIPT = `(function () {
 true;`;
 
 /**
+ * Sends a click on a `mailto:` or `tel:` link of the page to the module
+ * instead of letting the web view follow it. The web view runs it in the
+ * page itself, never in a frame inside it. Only a click that the browser
+ * reports as the user's own (`isTrusted`) counts, and the message starts with
+ * `prefix`, which the module makes anew for each web view and no page is
+ * told: a frame inside the page, which has the bridge too, cannot pass for
+ * it. What it calls is taken when it runs, at the start of the page.
+ */
+export function linkTapScript(prefix: string): string {
+  return `(function (prefix) {
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) {
+    return;
+  }
+  var post = bridge.postMessage;
+  var apply = Reflect.apply;
+  var closest = Element.prototype.closest;
+  var test = RegExp.prototype.test;
+  var handedToSystem = /^(mailto|tel):/i;
+  window.addEventListener('click', function (event) {
+    if (!event.isTrusted || !(event.target instanceof Element)) {
+      return;
+    }
+    var link = apply(closest, event.target, ['a[href], area[href]']);
+    if (link === null || typeof link.href !== 'string' || !apply(test, handedToSystem, [link.href])) {
+      return;
+    }
+    event.preventDefault();
+    apply(post, bridge, [prefix + link.href]);
+  }, true);
+})(${JSON.stringify(prefix)});
+`;
+}
+
+/** A text no page can guess: 128 bits in hex. */
+function unguessable(): string {
+  let text = '';
+  for (let i = 0; i < 4; i += 1) {
+    text += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  }
+  return text;
+}
+
+/**
+ * What one web view knows of its page's links: the prefix of its link
+ * messages, the scripts it runs at the start of each page, and the user's
+ * touches on it.
+ */
+type PageLinks = { readonly prefix: string; readonly scripts: string; readonly touches: PageTouches };
+
+function newPageLinks(): PageLinks {
+  const prefix = `link:${unguessable()}:`;
+  return { prefix, scripts: linkTapScript(prefix) + TOASTER_SCRIPT, touches: new PageTouches() };
+}
+
+/** Hands a mail or phone address to the system if a touch on the page allows it now. */
+function handToSystem(address: string, touches: PageTouches): void {
+  if (!touches.take()) {
+    navigationLog.navigationRefused(address);
+    return;
+  }
+  navigationLog.navigationHandedToSystem(address);
+  Linking.openURL(address).catch(reportUnhandledError);
+}
+
+/**
  * Every navigation goes through the module's own check: the origin list is
  * "*", so that react-native-webview hands no address to the system before
- * asking. http(s) loads; mailto: and tel: go to the system, from the page
- * itself (not from a frame inside it); everything else is refused.
+ * asking. http(s) loads; everything else is refused here. A `mailto:` or
+ * `tel:` link goes to the system only as the page's link script reports a
+ * tap on it; a navigation to one goes there only when the library names it
+ * the page's own (`isTopFrame: true`, which react-native-webview 17.1.0 on
+ * Android sends only on its fallback path, for want of a JS thread to ask,
+ * and never on its usual one) and a touch allows it. A request without
+ * `isTopFrame` counts as one from a frame inside the page.
  */
-function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+function shouldStartLoad(request: ShouldStartLoadRequest, touches: PageTouches): boolean {
   switch (navigationDecision(request.url)) {
     case 'load':
       navigationLog.navigationRequest(request.url);
       return true;
     case 'handToSystem':
-      if (request.isTopFrame !== false) {
-        navigationLog.navigationHandedToSystem(request.url);
-        Linking.openURL(request.url).catch(reportUnhandledError);
-        return false;
+      if (request.isTopFrame === true) {
+        handToSystem(request.url, touches);
+      } else {
+        navigationLog.navigationRefused(request.url);
       }
-      navigationLog.navigationRefused(request.url);
       return false;
     case 'refuse':
       navigationLog.navigationRefused(request.url);
@@ -51,37 +123,56 @@ function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
   }
 }
 
-/** The help-centre page in Android's web view: scripts on, transparent, http(s) pages allowed. */
+/**
+ * The help-centre page in Android's web view: scripts on, transparent, http(s)
+ * pages allowed.
+ */
 export function WebContent({ url, onToasterMessage }: WebContentProps): React.JSX.Element {
   const lastUrl = useRef<string | null>(null);
+  const [links] = useState(newPageLinks);
+  const onMessage = (data: string) => {
+    if (!data.startsWith(links.prefix)) {
+      onToasterMessage(data);
+      return;
+    }
+    const address = data.slice(links.prefix.length);
+    if (navigationDecision(address) === 'handToSystem') {
+      handToSystem(address, links.touches);
+    } else {
+      navigationLog.navigationRefused(address);
+    }
+  };
   return (
-    <WebView
-      source={{ uri: url, method: 'GET' }}
-      style={styles.transparent}
-      containerStyle={styles.transparent}
-      javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={TOASTER_SCRIPT}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event) => onToasterMessage(event.nativeEvent.data)}
-      onLoadProgress={(event) => navigationLog.progress(Math.round(event.nativeEvent.progress * 100))}
-      onLoadStart={(event) => navigationLog.pageStarted(event.nativeEvent.url)}
-      // onLoad, not onLoadEnd: the library calls onLoadEnd once more for a failed load, after the
-      // web view has already reported the page finished.
-      onLoad={(event) => navigationLog.pageFinished(event.nativeEvent.url)}
-      originWhitelist={ANY_ORIGIN}
-      onShouldStartLoadWithRequest={shouldStartLoad}
-      onNavigationStateChange={(navigation) => {
-        if (navigation.url !== lastUrl.current) {
-          lastUrl.current = navigation.url ?? null;
-          navigationLog.urlChange(navigation.url);
-        }
-      }}
-      // A page that fails to load shows what the web view itself shows, and nothing is logged.
-      // Without preventDefault the library would lay its own "Error loading page" view over it.
-      onError={(event) => event.preventDefault()}
-      onHttpError={() => undefined}
-      setSupportMultipleWindows={false}
-    />
+    // React Native's own touch events for the web view's area: no page script can make them.
+    <View style={styles.transparent} onTouchStart={() => links.touches.touched()}>
+      <WebView
+        source={{ uri: url, method: 'GET' }}
+        style={styles.transparent}
+        containerStyle={styles.transparent}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={links.scripts}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={(event) => onMessage(event.nativeEvent.data)}
+        onLoadProgress={(event) => navigationLog.progress(Math.round(event.nativeEvent.progress * 100))}
+        onLoadStart={(event) => navigationLog.pageStarted(event.nativeEvent.url)}
+        // onLoad, not onLoadEnd: the library calls onLoadEnd once more for a failed load, after the
+        // web view has already reported the page finished.
+        onLoad={(event) => navigationLog.pageFinished(event.nativeEvent.url)}
+        originWhitelist={ANY_ORIGIN}
+        onShouldStartLoadWithRequest={(request) => shouldStartLoad(request, links.touches)}
+        onNavigationStateChange={(navigation) => {
+          if (navigation.url !== lastUrl.current) {
+            lastUrl.current = navigation.url ?? null;
+            navigationLog.urlChange(navigation.url);
+          }
+        }}
+        // A page that fails to load shows what the web view itself shows, and nothing is logged.
+        // Without preventDefault the library would lay its own "Error loading page" view over it.
+        onError={(event) => event.preventDefault()}
+        onHttpError={() => undefined}
+        setSupportMultipleWindows={false}
+      />
+    </View>
   );
 }
 

@@ -1,0 +1,56 @@
+import vm from 'node:vm';
+
+/** An element of the stand-in page: a link when it has an address, inside its parent. */
+class PageElement {
+  constructor(
+    readonly href: string | undefined,
+    readonly parent: PageElement | null = null,
+  ) {}
+
+  /** The nearest link at or around this element, as `closest('a[href], area[href]')` finds it. */
+  closest(): PageElement | null {
+    return this.href !== undefined ? this : (this.parent?.closest() ?? null);
+  }
+}
+
+export type PageClick = {
+  /** The address of the link clicked; undefined for a click beside any link. */
+  readonly href?: string;
+  /** A click the browser reports as the user's; false for one a script made (`link.click()`). */
+  readonly trusted?: boolean;
+  /** Whether the click lands on an element inside the link rather than on the link itself. */
+  readonly onChild?: boolean;
+};
+
+/**
+ * Runs the scripts the web view runs at the start of each page in a small
+ * stand-in of the page's window: the bridge, click listeners and elements.
+ * Returns what the scripts posted through the bridge and a way to click.
+ */
+export function runPageScripts(scripts: string) {
+  const posted: unknown[] = [];
+  const clickListeners: ((event: unknown) => void)[] = [];
+  const window = {
+    ReactNativeWebView: { postMessage: (text: unknown) => posted.push(text) },
+    addEventListener: (type: string, listener: (event: unknown) => void) => {
+      if (type === 'click') {
+        clickListeners.push(listener);
+      }
+    },
+  };
+  vm.runInNewContext(scripts, { window, Element: PageElement });
+  return {
+    posted,
+    window: window as typeof window & Record<string, unknown>,
+    /** A click on the page; true when a script stopped the web view from following it. */
+    click({ href, trusted = true, onChild = false }: PageClick): boolean {
+      const link = new PageElement(href);
+      let defaultPrevented = false;
+      const event = { isTrusted: trusted, target: onChild ? new PageElement(undefined, link) : link, preventDefault: () => (defaultPrevented = true) };
+      for (const listener of clickListeners) {
+        listener(event);
+      }
+      return defaultPrevented;
+    },
+  };
+}
