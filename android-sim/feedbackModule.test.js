@@ -112,6 +112,13 @@ describe('help-centre pages', () => {
     expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
   });
 
+  it('the web view is made with geolocation off', async () => {
+    const { screen } = await start();
+    screen.press('VISIT KNOWLEDGE BASE');
+    const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
+    expect(webView.props).toMatchObject({ geolocationEnabled: false, javaScriptEnabled: true, allowFileAccess: false });
+  });
+
   it('a link on the page loads only over http(s); a tapped mailto: link goes to the system; intent:, market:, file:, deep links and mailto: without a tap go nowhere', async () => {
     const { host, screen } = await start();
     screen.press('VISIT KNOWLEDGE BASE');

@@ -125,7 +125,7 @@ function shouldStartLoad(request: ShouldStartLoadRequest, touches: PageTouches):
 
 /**
  * The help-centre page in Android's web view: scripts on, transparent, http(s)
- * pages allowed.
+ * pages allowed, no geolocation.
  */
 export function WebContent({ url, onToasterMessage }: WebContentProps): React.JSX.Element {
   const lastUrl = useRef<string | null>(null);
@@ -150,6 +150,10 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
         style={styles.transparent}
         containerStyle={styles.transparent}
         javaScriptEnabled
+        // Android's web view has it on by default, and react-native-webview then grants a page the
+        // location the app holds without asking. The feedback activity withholds the camera, the
+        // microphone and the location too (android/: PermissionRequests).
+        geolocationEnabled={false}
         injectedJavaScriptBeforeContentLoaded={links.scripts}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={(event) => onMessage(event.nativeEvent.data)}

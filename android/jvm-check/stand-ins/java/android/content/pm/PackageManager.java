@@ -1,6 +1,8 @@
 package android.content.pm;
 /** Stand-in of the Android framework class, to compile against on the JVM. */
 public abstract class PackageManager {
+  public static final int PERMISSION_GRANTED = 0;
+  public static final int PERMISSION_DENIED = -1;
   public PackageManager() {}
   /** @deprecated Android 13 (API 33): {@link #getPackageInfo(String, PackageInfoFlags)}. */
   @Deprecated

@@ -1,8 +1,11 @@
 package com.quorvia.feedback
 
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.content.res.Configuration
 import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
 import android.util.Log
 import androidx.activity.ComponentActivity
 import androidx.activity.OnBackPressedCallback
@@ -39,6 +42,7 @@ open class QuorviaFeedbackActivity :
     private val loadingDialog = LoadingDialog(this)
     private lateinit var photoPicker: PhotoPicker
     private val permissionRequests = PermissionRequests()
+    private val mainThread = Handler(Looper.getMainLooper())
     private val lifecycle = ScreenLifecycle(this) { message, error -> Log.e(TAG, message, error) }
 
     override val activity: ComponentActivity get() = this
@@ -96,11 +100,31 @@ open class QuorviaFeedbackActivity :
         reactHost?.onActivityResult(this, requestCode, resultCode, data)
     }
 
-    /** The web view asks for the camera or microphone for a help-centre page this way. */
+    /**
+     * The web view asks for the camera, microphone or location for a
+     * help-centre page this way: those are answered denied without asking
+     * Android (PermissionRequests), as Android answers, on the main thread
+     * after this call.
+     */
     override fun requestPermissions(permissions: Array<String>, requestCode: Int, listener: PermissionListener?) {
-        permissionRequests.add(requestCode, listener)
-        requestPermissions(permissions, requestCode)
+        val asked = permissionRequests.add(requestCode, permissions, listener)
+        if (asked.isNotEmpty()) {
+            requestPermissions(asked, requestCode)
+        } else {
+            mainThread.post { permissionRequests.deliver(requestCode, emptyArray(), IntArray(0)) }
+        }
     }
+
+    /**
+     * The camera, microphone and location read as not granted inside the
+     * screen, whatever the app holds: react-native-webview's web view grants a
+     * page what the app holds without asking (PermissionRequests).
+     */
+    override fun checkPermission(permission: String, pid: Int, uid: Int): Int =
+        if (PermissionRequests.isWithheld(permission)) PackageManager.PERMISSION_DENIED else super.checkPermission(permission, pid, uid)
+
+    override fun checkSelfPermission(permission: String): Int =
+        if (PermissionRequests.isWithheld(permission)) PackageManager.PERMISSION_DENIED else super.checkSelfPermission(permission)
 
     @Deprecated("Forwards results to React Native's native libraries")
     @Suppress("DEPRECATION")
