@@ -7,6 +7,9 @@ import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
 import android.util.Log
+import android.view.View
+import android.view.ViewGroup
+import android.webkit.WebView
 import androidx.activity.ComponentActivity
 import androidx.activity.OnBackPressedCallback
 import com.facebook.react.ReactHost
@@ -14,6 +17,7 @@ import com.facebook.react.interfaces.fabric.ReactSurface
 import com.facebook.react.modules.core.DefaultHardwareBackBtnHandler
 import com.facebook.react.modules.core.PermissionAwareActivity
 import com.facebook.react.modules.core.PermissionListener
+import com.quorvia.feedback.bridge.DownloadRefusal
 import com.quorvia.feedback.bridge.PermissionRequests
 import com.quorvia.feedback.bridge.ScreenLifecycle
 import com.quorvia.feedback.bridge.ScreenReactHost
@@ -43,6 +47,13 @@ open class QuorviaFeedbackActivity :
     private lateinit var photoPicker: PhotoPicker
     private val permissionRequests = PermissionRequests()
     private val mainThread = Handler(Looper.getMainLooper())
+    private val downloadRefusal = DownloadRefusal<View>(
+        childrenOf = { view -> if (view is ViewGroup) List(view.childCount) { view.getChildAt(it) } else emptyList() },
+        refuseDownloads = { view ->
+            if (view is WebView) view.setDownloadListener(null)
+            view is WebView
+        },
+    )
     private val lifecycle = ScreenLifecycle(this) { message, error -> Log.e(TAG, message, error) }
 
     override val activity: ComponentActivity get() = this
@@ -167,7 +178,10 @@ open class QuorviaFeedbackActivity :
     private inner class OnReactHost(private val host: ReactHost) : ScreenReactHost {
         override fun showSurface(): ScreenSurface? {
             val surface: ReactSurface = host.createSurface(this@QuorviaFeedbackActivity, QuorviaFeedback.COMPONENT_NAME, null)
-            setContentView(surface.view ?: return null)
+            val view = surface.view ?: return null
+            setContentView(view)
+            // Help-centre pages start no downloads (DownloadRefusal).
+            view.viewTreeObserver.addOnGlobalLayoutListener { downloadRefusal.sweep(view) }
             return object : ScreenSurface {
                 override fun start() {
                     surface.start()
