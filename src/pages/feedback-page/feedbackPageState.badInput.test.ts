@@ -153,7 +153,7 @@ describe('"reloadPage" in bursts', () => {
     return { state, answers, replies };
   }
 
-  it('answers 50 reloads in a row at once, and ends with the page reset from the last parameters', async () => {
+  it('answers 50 reloads in a row at once, and resets the page once, from the answer to the last', async () => {
     const { state, answers, replies } = await burstOfReloads(50);
     expect(replies).toEqual(Array(50).fill(SUCCESS_REPLY));
     expect(host.callsOf('getScreenExtraParams')).toHaveLength(51);
@@ -163,28 +163,28 @@ describe('"reloadPage" in bursts', () => {
     await settle();
 
     expect(formOf(state)).toEqual(resetFormWith(paramsFor(49)));
-    expect(pageStack.popToFirst).toHaveBeenCalledTimes(50);
+    // The 49 earlier answers were overtaken by the last request: none of them reset the page.
+    expect(pageStack.popToFirst).toHaveBeenCalledTimes(1);
     expect(errorLog).not.toHaveBeenCalled();
   });
 
-  it('never leaves the form half reset when 50 answers arrive out of order, every third one unusable', async () => {
+  it('never leaves the form half reset when 50 answers arrive out of order, every third one unusable: only the last reload\'s answer resets it', async () => {
     const { state, answers } = await burstOfReloads(50);
     const arrival = [...answers.keys()].sort((a, b) => ((a * 37) % 50) - ((b * 37) % 50));
-    let expected = formOf(state);
+    const before = formOf(state);
     let bad = 0;
+    let lastArrived = false;
     for (const i of arrival) {
       const isUnusable = i % 3 === 0;
       answers[i].resolve(isUnusable ? success({ user_name: i }) : success(paramsFor(i)));
       await settle();
-      if (isUnusable) {
-        bad += 1;
-      } else {
-        expected = resetFormWith(paramsFor(i));
-      }
-      // Each answer is applied whole or not at all.
-      expect(formOf(state)).toEqual(expected);
+      bad += isUnusable ? 1 : 0;
+      lastArrived ||= i === 49;
+      // The form is as it was until the answer to the last reload arrives, then reset whole from it.
+      expect(formOf(state)).toEqual(lastArrived ? resetFormWith(paramsFor(49)) : before);
     }
-    expect(expected).toEqual(resetFormWith(paramsFor(arrival.filter((i) => i % 3 !== 0).at(-1) ?? -1)));
+    expect(arrival.indexOf(49)).toBeLessThan(49); // later answers did arrive after it, and changed nothing
+    expect(pageStack.popToFirst).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledTimes(bad);
   });
 });
