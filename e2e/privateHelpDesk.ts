@@ -44,9 +44,16 @@ export class HelpDeskControl {
     await this.call('DELETE', '/__faults');
   }
 
-  /** What arrived so far, in order. */
+  /** What arrived so far, in order: every page of `__received`, from the newest back along its `Link` rel="next". */
   async received(): Promise<Received> {
-    return (await (await this.call('GET', '/__received')).json()) as Received;
+    const pages: Received[] = [];
+    let address: string | null = '/__received?limit=1000';
+    while (address !== null) {
+      const answer = await this.call('GET', address);
+      pages.unshift((await answer.json()) as Received);
+      address = /<([^>]+)>; rel="next"/.exec(answer.headers.get('link') ?? '')?.[1] ?? null;
+    }
+    return { uploads: pages.flatMap((page) => page.uploads), requests: pages.flatMap((page) => page.requests) };
   }
 
   /** No faults and an empty inbox. */

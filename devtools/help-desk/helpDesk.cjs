@@ -6,22 +6,38 @@
 // CommonJS, so that jest loads it as it is and Node's ESM can import it.
 
 const http = require('node:http');
-const fs = require('node:fs');
+const fsp = require('node:fs/promises');
 const os = require('node:os');
 const path = require('node:path');
 const crypto = require('node:crypto');
-const { Store } = require('./store.cjs');
+const { pipeline } = require('node:stream/promises');
+const { Store, TooLarge } = require('./store.cjs');
 const { FaultQueue, FaultError } = require('./faults.cjs');
-const { validateRequestDocument } = require('./validation.cjs');
+const { DocumentReader } = require('./documentReader.cjs');
+const { ticketAnswer, answerHead } = require('./tickets.cjs');
 const { renderInbox } = require('./inboxPage.cjs');
 const { renderHelpCentrePage, resolveHelpCentre } = require('./helpCentre.cjs');
-const { parseKeepingOrder } = require('./parseKeepingOrder.cjs');
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8025;
 /** The inbox and the control addresses: a port, and so an origin, of their own. */
 const DEFAULT_CONTROL_PORT = 8026;
+/**
+ * The most a body may hold, on both endpoints: the service's limit for one
+ * attachment (50 MB). A larger body is answered 413 as soon as its declared
+ * length or its bytes pass this, and nothing of it is kept.
+ */
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
+/** What the inbox page and `__received` show of a body: its first 4 kB. The whole body has an address of its own. */
+const SHOWN_BODY_BYTES = 4096;
+/** After a 413 the rest of the body is read and dropped this long, and no more than this much, before the connection closes. */
+const LINGER_MS = 2000;
+const LINGER_BYTES = 64 * 1024 * 1024;
+/** A fault list is held in memory while it is read: it is small. */
+const FAULT_BODY_BYTES = 1024 * 1024;
+/** Records on one page of `__received` (uploads and requests together), and on one page of the inbox (requests). */
+const RECEIVED_PAGE = { fallback: 100, most: 1000 };
+const INBOX_PAGE = { fallback: 20, most: 100 };
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const PUBLIC_DIR = path.join(__dirname, 'public');
 const PUBLIC_FILES = {
@@ -60,11 +76,11 @@ function sendBytes(res, status, contentType, bytes, headers = {}) {
   res.end(bytes);
 }
 
+/** A small body (a fault list), read into memory up to `limit`. */
 function readBody(req, limit) {
   const declared = Number(req.headers['content-length']);
-  const tooLarge = () => new HttpError(413, 'PayloadTooLarge', `the body is larger than ${limit} bytes`);
   if (Number.isFinite(declared) && declared > limit) {
-    return Promise.reject(tooLarge());
+    return Promise.reject(new TooLarge(limit));
   }
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -74,7 +90,7 @@ function readBody(req, limit) {
       if (size > limit) {
         req.off('data', onData);
         req.pause();
-        reject(tooLarge());
+        reject(new TooLarge(limit));
         return;
       }
       chunks.push(chunk);
@@ -159,6 +175,38 @@ function mediaType(contentType) {
 }
 
 /**
+ * Page `page` (1: the newest) of `limit` items of a list in arrival order,
+ * the items of the page kept in arrival order; from `?page=` and `?limit=`.
+ */
+function pageOf(list, url, { fallback, most }) {
+  const number = (name, fallbackValue, highest) => {
+    const raw = url.searchParams.get(name);
+    if (raw === null) return fallbackValue;
+    const value = Number(raw);
+    if (!/^[0-9]+$/.test(raw) || value < 1 || value > highest) {
+      throw new HttpError(400, 'InvalidValue', `"${name}" must be a whole number from 1 to ${highest}`);
+    }
+    return value;
+  };
+  const limit = number('limit', fallback, most);
+  const page = number('page', 1, Number.MAX_SAFE_INTEGER);
+  const end = Math.max(0, list.length - (page - 1) * limit);
+  return { items: list.slice(Math.max(0, end - limit), end), page, pages: Math.max(1, Math.ceil(list.length / limit)), limit };
+}
+
+/** Two lists in arrival order as one, by sequence. */
+function inArrivalOrder(uploads, requests) {
+  const merged = [];
+  let u = 0;
+  let r = 0;
+  while (u < uploads.length || r < requests.length) {
+    if (r >= requests.length || (u < uploads.length && uploads[u].sequence < requests[r].sequence)) merged.push(uploads[u++]);
+    else merged.push(requests[r++]);
+  }
+  return merged;
+}
+
+/**
  * Starts a help desk on 127.0.0.1.
  * Options: port (8025; 0 picks a free one), controlPort (the inbox and the
  * control addresses; default the port after `port`, a free one when `port`
@@ -178,7 +226,8 @@ async function startHelpDesk(options = {}) {
     lifetimeMs,
     log = () => {},
   } = options;
-  const store = new Store(dataDir);
+  const store = await Store.open(dataDir);
+  const documents = new DocumentReader();
   const faults = new FaultQueue();
   const timers = new Set();
   let baseUrl = '';
@@ -226,28 +275,37 @@ async function startHelpDesk(options = {}) {
     };
   }
 
-  async function handleUpload(req, res, url) {
-    const body = await readBody(req, maxBodyBytes);
+  /** Runs `handler` with the request's body received into a file, which is removed afterwards unless a record took it. */
+  async function withBody(req, handler) {
+    const body = await store.receive(req, maxBodyBytes);
+    try {
+      return await handler(body);
+    } finally {
+      await store.discard(body);
+    }
+  }
+
+  const handleUpload = (req, res, url) => withBody(req, async (body) => {
     const fault = faults.take('uploads');
     if (fault !== null) await wait(fault.delayMs);
     const entry = receivedUpload(req);
     if (fault?.action === 'close') {
-      store.addUpload(entry, body);
+      await store.addUpload(entry, body);
       req.socket.destroy();
       return;
     }
     if (fault?.action === 'answer') {
-      store.addUpload({ ...entry, status: fault.status }, body);
+      await store.addUpload({ ...entry, status: fault.status }, body);
       sendBytes(res, fault.status, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'), fault.headers);
       return;
     }
     const fileName = url.searchParams.get('filename');
     if (fileName === null || fileName.trim() === '') {
-      store.addUpload({ ...entry, status: 400 }, body);
+      await store.addUpload({ ...entry, status: 400 }, body);
       throw new HttpError(400, 'InvalidValue', 'the query must name the file: ?filename=NAME');
     }
-    if (body.length === 0) {
-      store.addUpload({ ...entry, status: 400 }, body);
+    if (body.size === 0) {
+      await store.addUpload({ ...entry, status: 400 }, body);
       throw new HttpError(400, 'InvalidValue', 'the body is empty; it must hold the file bytes');
     }
     const now = Date.now();
@@ -261,9 +319,9 @@ async function startHelpDesk(options = {}) {
       fileName,
       contentType: req.headers['content-type'] ?? 'application/binary',
       expiresAt: new Date(now + tokenLifetimeMs).toISOString(),
-      ...pngSize(body),
+      ...pngSize(body.head),
     };
-    const attachment = attachmentJson(store.addUpload(upload, body));
+    const attachment = attachmentJson(await store.addUpload(upload, body));
     const answer = {
       upload: {
         ...(fault?.action === 'noToken' ? {} : { token }),
@@ -279,40 +337,11 @@ async function startHelpDesk(options = {}) {
       return;
     }
     sendJson(res, 201, answer);
-  }
+  });
 
-  function ticketAnswer(ticket) {
-    return {
-      request: {
-        url: `${baseUrl}/api/v2/requests/${ticket.id}.json`,
-        id: ticket.id,
-        status: 'new',
-        priority: null,
-        type: null,
-        subject: ticket.subject,
-        description: ticket.body,
-        organization_id: null,
-        via: { channel: 'api', source: { from: {}, to: {}, rel: null } },
-        custom_fields: ticket.customFields,
-        fields: ticket.customFields,
-        requester_id: ticket.requesterId,
-        collaborator_ids: [],
-        email_cc_ids: [],
-        is_public: true,
-        due_at: null,
-        can_be_solved_by_me: false,
-        created_at: ticket.createdAt,
-        updated_at: ticket.createdAt,
-        recipient: null,
-        followup_source_id: null,
-        assignee_id: null,
-        ticket_form_id: ticket.ticketFormId,
-      },
-    };
-  }
+  const requestUrl = (id) => `${baseUrl}/api/v2/requests/${id}.json`;
 
-  async function handleRequest(req, res) {
-    const body = await readBody(req, maxBodyBytes);
+  const handleRequest = (req, res) => withBody(req, async (body) => {
     const fault = faults.take('requests');
     if (fault !== null) await wait(fault.delayMs);
     const entry = {
@@ -323,71 +352,105 @@ async function startHelpDesk(options = {}) {
       status: null,
       ticket: null,
     };
-    const refuse = (status, error, description) => {
-      store.addRequest({ ...entry, status }, body);
+    const refuse = async (status, error, description) => {
+      await store.addRequest({ ...entry, status }, body);
       throw new HttpError(status, error, description);
     };
     if (fault?.action === 'close') {
-      store.addRequest(entry, body);
+      await store.addRequest(entry, body);
       req.socket.destroy();
       return;
     }
     if (fault?.action === 'answer') {
-      store.addRequest({ ...entry, status: fault.status }, body);
+      await store.addRequest({ ...entry, status: fault.status }, body);
       sendBytes(res, fault.status, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'), fault.headers);
       return;
     }
     const contentType = req.headers['content-type'];
     if (mediaType(contentType) !== 'application/json') {
-      refuse(400, 'UnsupportedContentType', 'the content type must be application/json');
+      await refuse(400, 'UnsupportedContentType', 'the content type must be application/json');
     }
     const charset = /;\s*charset="?([^";]+)"?/i.exec(contentType)?.[1].toLowerCase();
     if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
-      refuse(400, 'UnsupportedCharset', `the body must be UTF-8, not ${charset}`);
+      await refuse(400, 'UnsupportedCharset', `the body must be UTF-8, not ${charset}`);
     }
-    let text;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
-    } catch {
-      refuse(400, 'InvalidEncoding', 'the body is not valid UTF-8');
+    // Decoded, parsed and checked on a thread of its own: a large body holds up no other answer.
+    const createdAt = entry.receivedAt.replace(/\.\d{3}Z$/, 'Z');
+    const read = await documents.read({ file: body.file, uploads: store.uploadTokens(), now: Date.now(), createdAt });
+    if (read.kind === 'refused') {
+      await refuse(400, read.error, read.description);
     }
-    let document;
-    try {
-      document = parseKeepingOrder(text);
-    } catch (error) {
-      refuse(400, 'InvalidJson', `the body is not JSON: ${error.message}`);
-    }
-    const checked = validateRequestDocument(document, { uploadByToken: (token) => store.uploadByToken(token), now: Date.now() });
-    if (checked.badRequest) {
-      refuse(400, 'InvalidValue', checked.badRequest);
-    }
-    if (checked.details) {
-      store.addRequest({ ...entry, status: 422 }, body);
-      sendJson(res, 422, { error: 'RecordInvalid', description: 'Record validation errors', details: checked.details });
+    if (read.kind === 'invalid') {
+      await store.addRequest({ ...entry, status: 422 }, body);
+      sendBytes(res, 422, 'application/json; charset=utf-8', read.answer);
       return;
     }
     const id = store.nextRequestId();
-    const requesterId = parseInt(crypto.createHash('sha256').update(checked.request.requester.email).digest('hex').slice(0, 12), 16);
-    const ticket = { id, requesterId, createdAt: entry.receivedAt.replace(/\.\d{3}Z$/, 'Z'), ...checked.request };
-    const answer = ticketAnswer(ticket);
-    store.addRequest({ ...entry, status: 201, ticket }, body);
-    sendJson(res, 201, answer, { location: answer.request.url });
-  }
-
-  /** The requests with their kept bodies, as base64 and as text. */
-  function requestsWithBodies() {
-    return store.state.requests.map((request) => {
-      const body = store.requestBody(request);
-      return { ...request, bodyBase64: body.toString('base64'), bodyText: body.toString('utf8') };
+    await store.addRequest({ ...entry, status: 201, ticket: { ...read.ticket, id } }, body);
+    const head = Buffer.from(answerHead(requestUrl(id), id));
+    res.writeHead(201, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': head.length + read.tail.length,
+      location: requestUrl(id),
     });
+    res.write(head);
+    res.end(read.tail);
+  });
+
+  /** What `__received` shows of an upload: its record, and where its bytes are. */
+  function receivedUploadJson(upload) {
+    const { bodyFile: _bodyFile, ...shown } = upload;
+    return { ...shown, contentUrl: `${controlUrl}/__received/blobs/${upload.sha256}` };
   }
 
-  function receivedJson() {
-    const blobUrl = (sha256) => `${controlUrl}/__received/blobs/${sha256}`;
+  /** What `__received` shows of a request: its record, the start of its body, and where the whole of it is. */
+  async function receivedRequestJson(request) {
+    const start = await store.bodyStart(request.bodyFile, SHOWN_BODY_BYTES);
+    const { bodyFile: _bodyFile, ...shown } = request;
     return {
-      uploads: store.state.uploads.map((upload) => ({ ...upload, contentUrl: blobUrl(upload.sha256) })),
-      requests: requestsWithBodies(),
+      ...shown,
+      bodyBase64: start.toString('base64'),
+      bodyText: start.toString('utf8'),
+      bodyCut: start.length < request.size,
+      bodyUrl: `${controlUrl}/__received/requests/${request.sequence}/body`,
     };
+  }
+
+  /**
+   * A page of `__received`: { uploads, requests } as ever, and in the headers
+   * the way on, as a paged API names it: `Link` with rel="next" (the older
+   * page) and rel="prev" (the newer one), `X-Total-Count` (records in all).
+   */
+  async function receivedPage(url) {
+    const { items, page, pages, limit } = pageOf(inArrivalOrder(store.state.uploads, store.state.requests), url, RECEIVED_PAGE);
+    const uploads = [];
+    const requests = [];
+    for (const record of items) {
+      if (store.requestBySequence(record.sequence) === record) requests.push(await receivedRequestJson(record));
+      else uploads.push(receivedUploadJson(record));
+    }
+    const pageAddress = (to) => `/__received?page=${to}&limit=${limit}`;
+    const links = [page < pages ? `<${pageAddress(page + 1)}>; rel="next"` : null, page > 1 ? `<${pageAddress(page - 1)}>; rel="prev"` : null].filter((link) => link !== null);
+    const headers = { 'x-total-count': String(store.state.uploads.length + store.state.requests.length), ...(links.length > 0 ? { link: links.join(', ') } : {}) };
+    return { body: { uploads, requests }, headers };
+  }
+
+  async function inboxHtml(url) {
+    const all = store.state.requests;
+    const { items, page, pages, limit } = pageOf(all, url, INBOX_PAGE);
+    const shown = [];
+    for (const request of [...items].reverse()) {
+      shown.push({ ...request, shownBody: await store.bodyStart(request.bodyFile, SHOWN_BODY_BYTES) });
+    }
+    return renderInbox({
+      url: baseUrl,
+      revision: store.revision,
+      requests: shown,
+      counts: { received: all.length, accepted: all.filter((entry) => entry.ticket !== null).length },
+      paging: { page, pages, limit, fallbackLimit: INBOX_PAGE.fallback },
+      uploadByToken: (token) => store.uploadByToken(token),
+      faults: faults.list(),
+    });
   }
 
   async function handleFaults(req, res) {
@@ -398,7 +461,7 @@ async function startHelpDesk(options = {}) {
       store.touch();
       res.writeHead(204).end();
     } else if (req.method === 'POST') {
-      const body = await readBody(req, maxBodyBytes);
+      const body = await readBody(req, Math.min(maxBodyBytes, FAULT_BODY_BYTES));
       let raw;
       try {
         raw = JSON.parse(body.toString('utf8'));
@@ -418,8 +481,28 @@ async function startHelpDesk(options = {}) {
     }
   }
 
-  function serveFile(res, file, contentType, headers = {}) {
-    sendBytes(res, 200, contentType, fs.readFileSync(file), { 'cache-control': 'no-cache', ...headers });
+  /** Streams a file, never read whole: 404 when it is not there. */
+  async function serveFile(res, file, contentType, headers = {}) {
+    let handle;
+    try {
+      handle = await fsp.open(file, 'r');
+    } catch {
+      throw new HttpError(404, 'RecordNotFound', 'Not found');
+    }
+    let size;
+    try {
+      ({ size } = await handle.stat());
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    res.writeHead(200, { 'content-type': contentType, 'content-length': size, 'cache-control': 'no-cache', ...headers });
+    try {
+      await pipeline(handle.createReadStream(), res);
+    } catch {
+      // The client went away midway: nothing more to send.
+      res.destroy();
+    }
   }
 
   async function route(req, res, url, side) {
@@ -456,7 +539,7 @@ async function startHelpDesk(options = {}) {
       only('GET');
       const entry = store.state.requests.find((r) => r.ticket !== null && r.ticket.id === Number(match[1]));
       if (!entry) throw new HttpError(404, 'RecordNotFound', 'Not found');
-      return sendJson(res, 200, ticketAnswer(entry.ticket));
+      return sendJson(res, 200, ticketAnswer(entry.ticket, requestUrl(entry.ticket.id)));
     }
     match = /^\/api\/v2\/attachments\/(\d+)(?:\.json)?$/.exec(pathname);
     if (match) {
@@ -469,18 +552,12 @@ async function startHelpDesk(options = {}) {
     if (match) {
       only('GET');
       const upload = store.state.uploads.find((u) => u.attachmentToken === match[1]);
-      if (!upload) throw new HttpError(404, 'RecordNotFound', 'Not found');
-      return serveFile(res, store.blobPath(upload.sha256), upload.contentType, downloadHeaders(upload.fileName));
+      if (!upload || upload.bodyFile === null) throw new HttpError(404, 'RecordNotFound', 'Not found');
+      return serveFile(res, store.pathOf(upload.bodyFile), upload.contentType, downloadHeaders(upload.fileName));
     }
     if (pathname === '/') {
       only('GET');
-      const html = renderInbox({
-        url: baseUrl,
-        revision: store.revision,
-        requests: requestsWithBodies(),
-        uploadByToken: (token) => store.uploadByToken(token),
-        faults: faults.list(),
-      });
+      const html = await inboxHtml(url);
       return sendBytes(res, 200, 'text/html; charset=utf-8', Buffer.from(html, 'utf8'), { 'cache-control': 'no-cache' });
     }
     match = /^\/__help-desk\/([a-z]+\.[a-z]+)$/.exec(pathname);
@@ -493,17 +570,24 @@ async function startHelpDesk(options = {}) {
     }
     if (pathname === '/__received') {
       if (method === 'DELETE') {
-        store.clear();
+        await store.clear();
         return res.writeHead(204).end();
       }
       only('GET');
-      return sendJson(res, 200, receivedJson());
+      const { body, headers } = await receivedPage(url);
+      return sendJson(res, 200, body, headers);
     }
     match = /^\/__received\/blobs\/([0-9a-f]{64})$/.exec(pathname);
     if (match) {
       only('GET');
-      if (!store.hasBlob(match[1])) throw new HttpError(404, 'RecordNotFound', 'Not found');
-      return serveFile(res, store.blobPath(match[1]), 'application/octet-stream', downloadHeaders(match[1]));
+      return serveFile(res, store.pathOf(`blobs/${match[1]}.bin`), 'application/octet-stream', downloadHeaders(match[1]));
+    }
+    match = /^\/__received\/requests\/(\d+)\/body$/.exec(pathname);
+    if (match) {
+      only('GET');
+      const request = store.requestBySequence(Number(match[1]));
+      if (request === null || request.bodyFile === null) throw new HttpError(404, 'RecordNotFound', 'Not found');
+      return serveFile(res, store.pathOf(request.bodyFile), 'application/octet-stream', downloadHeaders(`request-${request.sequence}.json`));
     }
     if (pathname === '/__revision') {
       only('GET');
@@ -525,6 +609,42 @@ async function startHelpDesk(options = {}) {
       return serveFile(res, found.file, found.contentType);
     }
     throw new HttpError(404, 'InvalidEndpoint', 'Not found');
+  }
+
+  /**
+   * 413 for a body over the limit, sent whole at once (its length declared)
+   * while the rest of the body stays unread. What still arrives is read and
+   * dropped for a moment, so that a client that is still sending reads the
+   * answer rather than a reset; then the connection closes.
+   */
+  function refuseTooLarge(req, res, error) {
+    const text = Buffer.from(JSON.stringify({ error: 'PayloadTooLarge', description: error.message }));
+    res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', 'content-length': text.length, connection: 'close' });
+    res.write(text);
+    let dropped = 0;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      timers.delete(timer);
+      req.off('data', drop);
+      res.end();
+    };
+    const drop = (chunk) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) finish();
+    };
+    const timer = setTimeout(finish, LINGER_MS);
+    timers.add(timer);
+    if (req.readableEnded) {
+      finish();
+      return;
+    }
+    req.on('data', drop);
+    req.once('end', finish);
+    req.once('close', finish);
+    req.resume();
   }
 
   // Only pages of this machine get this far (see handle): they may read every answer; no credentials.
@@ -588,15 +708,19 @@ async function startHelpDesk(options = {}) {
     const server = http.createServer((req, res) => {
       res.on('finish', () => log(`${side === 'control' ? 'control ' : ''}${req.method} ${req.url} -> ${res.statusCode}`));
       handle(req, res, side).catch((error) => {
-        const status = error instanceof HttpError ? error.status : 500;
-        if (!(error instanceof HttpError)) log(`help desk: ${req.method} ${req.url} failed: ${error.stack ?? error}`);
+        const isExpected = error instanceof HttpError || error instanceof TooLarge;
+        if (!isExpected) log(`help desk: ${req.method} ${req.url} failed: ${error.stack ?? error}`);
         if (res.headersSent || req.socket.destroyed) {
           res.destroy();
           return;
         }
+        if (error instanceof TooLarge) {
+          refuseTooLarge(req, res, error);
+          return;
+        }
+        const status = error instanceof HttpError ? error.status : 500;
         const body = error instanceof HttpError ? { error: error.error, description: error.message } : { error: 'InternalError', description: String(error.message ?? error) };
-        // After a refused body the rest of it is not read: the connection is not reused.
-        sendJson(res, status, body, status === 413 ? { connection: 'close' } : {});
+        sendJson(res, status, body);
       });
     });
     server.on('clientError', (_error, socket) => {
@@ -626,12 +750,19 @@ async function startHelpDesk(options = {}) {
         resolve(which.address().port);
       });
     });
-  const actualPort = await listen(server, port, 'HELP_DESK_PORT');
+  let actualPort;
   let actualControlPort;
+  try {
+    actualPort = await listen(server, port, 'HELP_DESK_PORT');
+  } catch (error) {
+    await Promise.all([documents.close(), store.flush()]);
+    throw error;
+  }
   try {
     actualControlPort = await listen(controlServer, controlPort, 'HELP_DESK_CONTROL_PORT');
   } catch (error) {
     await new Promise((resolve) => server.close(() => resolve()));
+    await Promise.all([documents.close(), store.flush()]);
     throw error;
   }
   baseUrl = `http://${HOST}:${actualPort}`;
@@ -643,7 +774,10 @@ async function startHelpDesk(options = {}) {
       if (lifetimeTimer !== null) clearTimeout(lifetimeTimer);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      closing = Promise.all([server, controlServer].map((which) => new Promise((resolve) => which.close(() => resolve())))).then(() => undefined);
+      const servers = [server, controlServer].map((which) => new Promise((resolve) => which.close(() => resolve())));
+      closing = Promise.all([...servers, documents.close()])
+        .then(() => store.flush())
+        .then(() => undefined);
       server.closeAllConnections();
       controlServer.closeAllConnections();
     }
@@ -656,4 +790,4 @@ async function startHelpDesk(options = {}) {
   return { url: baseUrl, port: actualPort, controlUrl, controlPort: actualControlPort, dataDir, close };
 }
 
-module.exports = { startHelpDesk, DEFAULT_PORT, DEFAULT_CONTROL_PORT, MAX_BODY_BYTES, defaultDataDir };
+module.exports = { startHelpDesk, DEFAULT_PORT, DEFAULT_CONTROL_PORT, MAX_BODY_BYTES, SHOWN_BODY_BYTES, defaultDataDir };

@@ -7,7 +7,7 @@ export type HelpDeskOptions = {
   controlPort?: number;
   /** Folder that keeps the inbox across restarts. Default: quorvia-help-desk under the system's temp folder. */
   dataDir?: string;
-  /** Bodies above this many bytes are refused with 413. Default 50 MB. */
+  /** Bodies above this many bytes are refused with 413 as soon as they pass it, on both endpoints. Default 50 MB, the service's limit for one attachment. */
   maxBodyBytes?: number;
   /** How long an upload token stays valid. Default 60 minutes. */
   tokenLifetimeMs?: number;
@@ -58,6 +58,21 @@ export type ReceivedUpload = {
   contentUrl: string;
 };
 
+/** What is kept of a request's ticket: every text cut at 1,024 characters, at most 32 custom fields and 16 upload tokens. */
+export type ReceivedTicket = {
+  id: number;
+  requesterId: number;
+  createdAt: string;
+  subject: string;
+  requester: { name: string; email: string };
+  body: string;
+  uploads: string[];
+  ticketFormId: number | null;
+  customFields: { id: number; value: string | number | boolean | null }[];
+  /** What was cut, by name ("body", "subject", "requester.name", "custom_fields.ID"; "custom_fields" and "uploads" for the lists), with its whole length. Absent when nothing was. */
+  cut?: Record<string, number>;
+};
+
 export type ReceivedRequest = {
   sequence: number;
   receivedAt: string;
@@ -68,17 +83,31 @@ export type ReceivedRequest = {
   sha256: string;
   /** "whole", or "prefix" for a refused body over 64 kB, of which only the first 1 kB is kept. */
   bodyKept: 'whole' | 'prefix';
-  /** The kept body: all of it, or its first 1 kB. */
+  /** How many bytes of the body were kept. */
+  bodyBytes: number;
+  /** The start of the kept body: its first 4 kB (SHOWN_BODY_BYTES), all of it when it is shorter; bodyText is those bytes as UTF-8. */
   bodyBase64: string;
   bodyText: string;
+  /** Whether bodyBase64 and bodyText hold less than the body as it arrived. */
+  bodyCut: boolean;
+  /** The kept body whole, as a download. */
+  bodyUrl: string;
   status: number | null;
-  ticket: { id: number; subject: string; uploads: string[] } | null;
+  ticket: ReceivedTicket | null;
 };
 
+/**
+ * One page of `GET /__received` (`?page=`, 1 the newest; `?limit=`, default
+ * 100, at most 1,000 records of both kinds), its records in arrival order.
+ * The answer's `Link` header names the next, older page (rel="next") and
+ * `X-Total-Count` the records in all.
+ */
 export type Received = { uploads: ReceivedUpload[]; requests: ReceivedRequest[] };
 
 export const DEFAULT_PORT: number;
 export const DEFAULT_CONTROL_PORT: number;
 export const MAX_BODY_BYTES: number;
+/** What the inbox and `__received` show of a body: its first this many bytes. */
+export const SHOWN_BODY_BYTES: number;
 export function defaultDataDir(): string;
 export function startHelpDesk(options?: HelpDeskOptions): Promise<RunningHelpDesk>;

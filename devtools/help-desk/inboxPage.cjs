@@ -1,7 +1,10 @@
 'use strict';
-// The inbox page at "/": what the help desk received, newest first, and the
-// fault switches. Rendered on the server; public/inbox.js adds the buttons'
-// behaviour and reloads the page when something new arrives.
+// The inbox page at "/": what the help desk received, newest first, a page
+// at a time, and the fault switches. Rendered on the server; public/inbox.js
+// adds the buttons' behaviour and reloads the page when something new arrives.
+// What it shows of each request is bounded: the start of its body (see
+// SHOWN_BODY_BYTES in helpDesk.cjs) and the texts kept of its ticket
+// (tickets.cjs), each cut marked as such; the whole body is a link away.
 
 /** What the module's custom fields carry, by field identifier. */
 const CUSTOM_FIELD_MEANINGS = new Map([
@@ -34,15 +37,24 @@ function prettyJson(bodyText) {
   }
 }
 
-function renderCustomFields(fields) {
+const count = (n) => n.toLocaleString('en-AU');
+
+/** A note after a text that was kept cut, naming how long it was. */
+function cutNote(cut, name, unit = 'characters') {
+  const length = cut?.[name];
+  return length === undefined ? '' : ` <span class="cut">(cut: ${count(length)} ${unit} in all)</span>`;
+}
+
+function renderCustomFields(fields, cut) {
   if (fields.length === 0) return '<p class="muted">No custom fields.</p>';
   const rows = fields
     .map(({ id, value }) => {
       const meaning = CUSTOM_FIELD_MEANINGS.get(String(id)) ?? 'Unknown field';
-      return `<tr><th>${escapeHtml(meaning)}</th><td><code>${escapeHtml(id)}</code></td><td>${escapeHtml(value === null ? 'null' : value)}</td></tr>`;
+      return `<tr><th>${escapeHtml(meaning)}</th><td><code>${escapeHtml(id)}</code></td><td>${escapeHtml(value === null ? 'null' : value)}${cutNote(cut, `custom_fields.${id}`)}</td></tr>`;
     })
     .join('');
-  return `<table class="fields"><thead><tr><th>Meaning</th><th>Field</th><th>Value</th></tr></thead><tbody>${rows}</tbody></table>`;
+  const more = cut?.custom_fields === undefined ? '' : `<p class="cut">The first ${fields.length} of ${count(cut.custom_fields)} custom fields.</p>`;
+  return `<table class="fields"><thead><tr><th>Meaning</th><th>Field</th><th>Value</th></tr></thead><tbody>${rows}</tbody></table>${more}`;
 }
 
 function renderScreenshots(tokens, uploadByToken) {
@@ -58,22 +70,42 @@ function renderScreenshots(tokens, uploadByToken) {
     .join('');
 }
 
+/** The raw body: all of it when it is short, else its start, marked as cut, with a link to what was kept. */
+function renderRaw(entry) {
+  const shown = entry.shownBody;
+  const bodyText = shown.toString('utf8');
+  const isCut = shown.length < entry.size;
+  const contentType = escapeHtml(entry.headers['content-type'] ?? 'no content type');
+  let what = `${count(entry.size)} bytes`;
+  if (isCut) {
+    what = `cut: the first ${count(shown.length)} of ${count(entry.size)} bytes, SHA-256 ${escapeHtml(entry.sha256)}`;
+  }
+  let link = '';
+  if (entry.bodyFile !== null && entry.bodyBytes > shown.length) {
+    const kept = entry.bodyKept === 'prefix' ? `the first ${count(entry.bodyBytes)} bytes, all that was kept` : 'the whole body';
+    link = `<p><a href="/__received/requests/${entry.sequence}/body" download>Download ${kept}</a></p>`;
+  } else if (entry.bodyKept === 'prefix') {
+    link = '<p class="muted">Only these bytes were kept of this refused body.</p>';
+  }
+  const pretty = isCut ? '' : `<p class="muted">Pretty:</p><pre class="raw">${escapeHtml(prettyJson(bodyText))}</pre>`;
+  return `<details><summary>Raw JSON as received (${what}, ${contentType})</summary><pre class="raw">${escapeHtml(bodyText)}${isCut ? '<span class="cut">…</span>' : ''}</pre>${link}${pretty}</details>`;
+}
+
 function renderRequest(entry, uploadByToken) {
-  const bodyText = Buffer.from(entry.bodyBase64, 'base64').toString('utf8');
-  const kept = entry.bodyKept === 'prefix' ? `the first ${Buffer.byteLength(bodyText)} of ${entry.size} bytes, SHA-256 ${escapeHtml(entry.sha256)}` : `${Buffer.byteLength(bodyText)} bytes`;
-  const raw = `<details><summary>Raw JSON as received (${kept}, ${escapeHtml(entry.headers['content-type'] ?? 'no content type')})</summary><pre class="raw">${escapeHtml(bodyText)}</pre><p class="muted">Pretty:</p><pre class="raw">${escapeHtml(prettyJson(bodyText))}</pre></details>`;
+  const raw = renderRaw(entry);
   const when = `<time datetime="${escapeHtml(entry.receivedAt)}">${escapeHtml(entry.receivedAt)}</time>`;
   if (entry.ticket === null) {
     const answered = entry.status === null ? 'connection closed without an answer' : `answered ${entry.status}`;
     return `<article class="refused"><h3>Refused request <span class="badge">${escapeHtml(answered)}</span></h3><p class="meta">${when}</p>${raw}</article>`;
   }
   const { ticket } = entry;
+  const { cut } = ticket;
   return `<article class="request" id="request-${ticket.id}">
-<h3>${escapeHtml(ticket.subject)} <span class="badge">#${ticket.id}</span></h3>
-<p class="meta">From <strong>${escapeHtml(ticket.requester.name)}</strong> &lt;${escapeHtml(ticket.requester.email)}&gt;, ${when}</p>
-${renderCustomFields(ticket.customFields)}
-<h4>Message</h4><pre class="message">${escapeHtml(ticket.body)}</pre>
-<h4>Screenshot</h4>${renderScreenshots(ticket.uploads, uploadByToken)}
+<h3>${escapeHtml(ticket.subject)}${cutNote(cut, 'subject')} <span class="badge">#${ticket.id}</span></h3>
+<p class="meta">From <strong>${escapeHtml(ticket.requester.name)}</strong>${cutNote(cut, 'requester.name')} &lt;${escapeHtml(ticket.requester.email)}&gt;${cutNote(cut, 'requester.email')}, ${when}</p>
+${renderCustomFields(ticket.customFields, cut)}
+<h4>Message${cutNote(cut, 'body')}</h4><pre class="message">${escapeHtml(ticket.body)}${cut?.body === undefined ? '' : '<span class="cut">…</span>'}</pre>
+<h4>Screenshot</h4>${renderScreenshots(ticket.uploads, uploadByToken)}${cut?.uploads === undefined ? '' : `<p class="cut">The first ${ticket.uploads.length} of ${count(cut.uploads)} upload tokens.</p>`}
 ${raw}
 </article>`;
 }
@@ -90,9 +122,22 @@ function renderFaults(faults) {
   return `<ul id="pending-faults">${items}</ul>`;
 }
 
-function renderInbox({ url, revision, requests, uploadByToken, faults }) {
-  const newestFirst = [...requests].reverse();
-  const accepted = requests.filter((entry) => entry.ticket !== null).length;
+/** Links to the newer and the older page; none when everything is on one. */
+function renderPaging({ page, pages, limit, fallbackLimit }) {
+  if (pages <= 1 && page === 1) return '';
+  const link = (to, text) => `<a href="/?page=${to}${limit === fallbackLimit ? '' : `&amp;limit=${limit}`}">${text}</a>`;
+  const newer = page > 1 ? link(page - 1, 'Newer') : '<span class="muted">Newer</span>';
+  const older = page < pages ? link(page + 1, 'Older') : '<span class="muted">Older</span>';
+  return `<nav class="paging">${newer} · page ${count(page)} of ${count(pages)} · ${older}</nav>`;
+}
+
+/**
+ * requests: the page's requests, newest first, each with `shownBody` (the
+ * start of its body); counts: { received, accepted } of the whole inbox;
+ * paging: { page, pages, limit, fallbackLimit } (page 1 is the newest).
+ */
+function renderInbox({ url, revision, requests, counts, paging, uploadByToken, faults }) {
+  const { received, accepted } = counts;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -131,8 +176,10 @@ This inbox has a port of its own, which those pages cannot reach.</p>
 ${renderFaults(faults)}
 </section>
 <section class="inbox">
-<h2>Requests received (${requests.length}, ${accepted} accepted) <button type="button" id="clear-inbox">Clear inbox</button></h2>
-${newestFirst.length === 0 ? '<p class="muted">Nothing received yet.</p>' : newestFirst.map((entry) => renderRequest(entry, uploadByToken)).join('\n')}
+<h2>Requests received (${received}, ${accepted} accepted) <button type="button" id="clear-inbox">Clear inbox</button></h2>
+${renderPaging(paging)}
+${requests.length === 0 ? `<p class="muted">${received === 0 ? 'Nothing received yet.' : 'Nothing on this page.'}</p>` : requests.map((entry) => renderRequest(entry, uploadByToken)).join('\n')}
+${renderPaging(paging)}
 </section>
 </body>
 </html>

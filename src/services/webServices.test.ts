@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Fault, type Received, type RunningHelpDesk, startHelpDesk } from '../../devtools/help-desk/helpDesk.cjs';
+import { FeedbackModel, SUBMISSION_FAILED_MESSAGE } from '../models/feedbackModel';
 import { FileRef } from '../platform/fileRef';
 import { fileRefOfPickedBlob } from '../platform/pickedBlob.web';
 import { readFile as readBrowserFile } from '../platform/readFile.web';
@@ -330,5 +331,36 @@ describe('submitFeedbackBody', () => {
     expect(url).toBe('https://help.example.com/api/v2/requests');
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit', headers: { 'content-type': 'application/json; charset=utf-8' } });
     expect(Object.keys(init.headers)).toEqual(['content-type']);
+  });
+});
+
+// The help desk answers a body over its limit with 413 at once (the service's limit is 50 MB; this one is 2 kB).
+describe('a body over the help desk\'s limit', () => {
+  let small: RunningHelpDesk;
+  let smallClient: HelpDeskClient;
+  const largePng = new FileRef(join(work, 'large.png'));
+  const longMessage = () =>
+    new FeedbackBody(new Request(new Requester('Ann', 'ann@example.com'), 'Quorvia App: Bug report', new Comment('x'.repeat(4096)), [otherCustomField]));
+
+  beforeAll(async () => {
+    writeFileSync(largePng.path, Buffer.concat([pngBytes, Buffer.alloc(4096, 1)]));
+    small = await startHelpDesk({ port: 0, dataDir: join(work, 'small-help-desk'), lifetimeMs: 60_000, maxBodyBytes: 2048 });
+    smallClient = createHelpDeskClient({ baseUrl: small.url, readFile: (file) => openAsBlob(file.path) });
+  });
+  afterAll(() => small.close());
+
+  it.each<[string, FileRef | null, () => FeedbackBody, SubmissionResult]>([
+    ['the request', null, longMessage, { kind: 'refused', status: 413 }],
+    ['the screenshot', largePng, sampleFeedbackBody, { kind: 'upload-failed', error: expect.any(Error) }],
+  ])('ends refused, never sent, when %s is over it', async (_case, file, body, expected) => {
+    await expect(submitFeedback(file, body(), smallClient)).resolves.toEqual(expected);
+    expect((await (await fetch(`${small.controlUrl}/__received`)).json()) as Received).toEqual({ uploads: [], requests: [] });
+  });
+
+  it('reads as a failure in the page\'s model, never as success', async () => {
+    const model = new FeedbackModel((file, body) => submitFeedback(file, body, smallClient));
+
+    await expect(model.postData(null, longMessage())).resolves.toEqual({ kind: 'failure', message: SUBMISSION_FAILED_MESSAGE });
+    expect([model.isSuccess, model.errorMessage]).toEqual([false, SUBMISSION_FAILED_MESSAGE]);
   });
 });

@@ -292,7 +292,8 @@ describe('through to the local help desk', () => {
     expect(host.callsOf('postToastMessage')).toEqual([['Feedback sent successfully.']]);
     const { requests } = await received();
     expect(requests).toHaveLength(1);
-    const sent = JSON.parse(requests[0].bodyText).request;
+    // __received shows the start of a body (4 kB); the whole of it is at bodyUrl.
+    const sent = JSON.parse(await (await fetch(requests[0].bodyUrl)).text()).request;
     expect(sent.requester.name).toBe(params.user_name);
     expect(sent.comment.body).toBe(`${odd}${'M'.repeat(1024 * 1024)}`);
     expect(sent.custom_fields[0]['5495651987602']).toBe(`${params.user_location_name}, ${odd}`);
