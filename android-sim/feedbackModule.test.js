@@ -212,6 +212,15 @@ describe('a failing request', () => {
   });
 });
 
+/** "reloadPage" is taken: the parameters are asked for again, Name refilled with the renamed user, the message cleared. */
+async function reloadAndSeeRefilled(host, screen) {
+  const asked = host.hostModule.nextCall('getScreenExtraParams');
+  expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
+  await asked;
+  await screen.waitFor(() => screen.valueOf('Name') === 'Ann Renamed', { what: 'the refilled Name' });
+  expect(screen.valueOf('Add a message')).toBe('');
+}
+
 describe('calls from the host', () => {
   it('"reloadPage" asks for the parameters again and resets the form with them', async () => {
     const user = { ...USER };
@@ -219,11 +228,7 @@ describe('calls from the host', () => {
     await completeForm(screen, 'to be cleared');
     screen.typeInto('Name', 'Someone Else');
     user.user_name = 'Ann Renamed';
-    const asked = host.hostModule.nextCall('getScreenExtraParams');
-    expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
-    await asked;
-    await screen.waitFor(() => screen.valueOf('Name') === 'Ann Renamed', { what: 'the refilled Name' });
-    expect(screen.valueOf('Add a message')).toBe('');
+    await reloadAndSeeRefilled(host, screen);
     expect(screen.texts()).not.toEqual(expect.arrayContaining(['Bug report']));
     expect(screen.texts()).not.toEqual(expect.arrayContaining(['Pro']));
   });
@@ -297,11 +302,7 @@ describe('two openings of the screen at once', () => {
     await screen.findAsync('REMOVE SCREENSHOT');
 
     user.user_name = 'Ann Renamed';
-    const asked = host.hostModule.nextCall('getScreenExtraParams');
-    expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
-    await asked;
-    await screen.waitFor(() => screen.valueOf('Name') === 'Ann Renamed', { what: 'the refilled Name' });
-    expect(screen.valueOf('Add a message')).toBe('');
+    await reloadAndSeeRefilled(host, screen);
     expect(screen.find('REMOVE SCREENSHOT')).toBeUndefined();
   });
 });
