@@ -38,12 +38,12 @@ export class Requester {
 export class Comment {
   /**
    * `uploads` holds the upload tokens of attached files. It starts empty;
-   * the help-desk client sends a copy of the document with the screenshot's
-   * token added.
+   * the help-desk client appends the screenshot's token to it before it
+   * sends the document.
    */
   constructor(
     readonly body: string,
-    readonly uploads: readonly string[] = [],
+    readonly uploads: string[] = [],
   ) {}
 
   toJson(): OrderedJsonMap {

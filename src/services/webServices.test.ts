@@ -98,8 +98,7 @@ describe('submitFeedback against the local help desk', () => {
     expect(uploads[0].sequence).toBeLessThan(requests[0].sequence);
     expect(uploads[0].token).not.toBeNull();
     expect(postedUploads(requests[0])).toEqual([uploads[0].token]);
-    // The token goes out in a copy: the caller's document is left as it was.
-    expect(body.request.comment.uploads).toEqual([]);
+    expect(body.request.comment.uploads).toEqual([uploads[0].token]);
     expect(requests[0].ticket?.uploads).toEqual([uploads[0].token]);
   });
 
@@ -303,7 +302,7 @@ describe('submitFeedbackBody', () => {
     }
   });
 
-  it('sends the token once each time the same document is sent again', async () => {
+  it('adds the token to the caller\'s own document: sent twice, it carries the token twice', async () => {
     const token = await uploadFeedbackImage(pngFile, client);
     const body = sampleFeedbackBody();
 
@@ -311,7 +310,8 @@ describe('submitFeedbackBody', () => {
     await submitFeedbackBody(body, token, client);
 
     const { requests } = await received();
-    expect(requests.map(postedUploads)).toEqual([[token], [token]]);
+    expect(requests.map(postedUploads)).toEqual([[token], [token, token]]);
+    expect(body.request.comment.uploads).toEqual([token, token]);
   });
 
   it('asks fetch to send no credentials and no header but the content type', async () => {

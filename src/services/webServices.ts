@@ -3,7 +3,7 @@ import type { FileRef } from '../platform/fileRef';
 import { readFile as readPlatformFile } from '../platform/readFile';
 import type { ReadFile } from '../platform/readFile.types';
 import { decodeBody } from './decodeBody';
-import { Comment, FeedbackBody, Request } from './feedbackBody';
+import type { FeedbackBody } from './feedbackBody';
 import { writeOrderedJson } from './orderedJson';
 import { HelpDeskBaseUrl } from './settings';
 
@@ -118,17 +118,10 @@ export type SubmissionResult =
   | { readonly kind: 'refused'; readonly status: number }
   | { readonly kind: 'no-connection' };
 
-/** The document as it goes out: the caller's own document is left as it was. */
-function withUploadToken(body: FeedbackBody, uploadToken: string): FeedbackBody {
-  const { requester, subject, comment, customFields } = body.request;
-  return new FeedbackBody(
-    new Request(requester, subject, new Comment(comment.body, [...comment.uploads, uploadToken]), customFields),
-  );
-}
-
 /**
- * Posts the request document, with the upload token added to a copy of its
- * `comment.uploads`. Yields the answer whatever its status, or null when the
+ * Posts the request document, with the upload token appended to the
+ * document's own `comment.uploads`: the same document sent twice carries the
+ * token twice. Yields the answer whatever its status, or null when the
  * exchange failed; it never rejects. A failure leaves one debug-log line
  * with its description, and no user data.
  */
@@ -138,8 +131,12 @@ export async function submitFeedbackBody(
   client: HelpDeskClient = defaultHelpDeskClient,
 ): Promise<HelpDeskAnswer | null> {
   try {
-    const sent = uploadToken === null ? body : withUploadToken(body, uploadToken);
-    const text = writeOrderedJson(sent.toJson());
+    if (uploadToken !== null) {
+      // No copy is needed: the submission flow builds a new document for every SUBMIT, so a
+      // token never reaches another run's document, and the text below is written once.
+      body.request.comment.uploads.push(uploadToken);
+    }
+    const text = writeOrderedJson(body.toJson());
     // fetch sends a text body as UTF-8 with its length declared, but would label it
     // text/plain; the charset is named here because nothing adds it by itself.
     return await post(client, REQUEST_PATH, 'application/json; charset=utf-8', text);

@@ -97,8 +97,11 @@ describe('SUBMIT against the local help desk', () => {
 
     await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')[1]).toEqual(['Feedback sent successfully.']);
-    const accepted = (await received()).requests.filter((request) => request.status === 201);
+    const { uploads, requests } = await received();
+    const accepted = requests.filter((request) => request.status === 201);
     expect(accepted).toHaveLength(1);
+    // The second SUBMIT sends a document of its own: the token of its own upload alone.
+    expect(JSON.parse(accepted[0].bodyText).request.comment.uploads).toEqual([uploads[uploads.length - 1].token]);
   });
 
   it('reports each of two overlapping runs by its own outcome when the first is refused late', async () => {
