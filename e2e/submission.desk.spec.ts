@@ -142,3 +142,37 @@ for (const [name, fault] of FAULTS) {
     expect(accepted).toHaveLength(1);
   });
 }
+
+// A browser keeps a redirect's address from the page (an opaque answer) and, when it follows one
+// itself, never says how many it followed: the module cannot count them there and follows none.
+// The redirected post is the only one sent, and five redirects end as six do.
+const REDIRECTS: [string, { target: string; status: number; headers: Record<string, string>; times: number }, 'uploads' | 'requests'][] = [
+  ['five redirects of the request', { target: 'requests', status: 307, headers: { Location: '/api/v2/requests' }, times: 5 }, 'requests'],
+  ['six redirects of the request', { target: 'requests', status: 307, headers: { Location: '/api/v2/requests' }, times: 6 }, 'requests'],
+  ['six redirects of the upload', { target: 'uploads', status: 308, headers: { Location: '/api/v2/uploads.json?filename=feedback.png' }, times: 6 }, 'uploads'],
+];
+
+for (const [name, fault, target] of REDIRECTS) {
+  test(`${name}: none followed, the error toast, the form kept, and the next SUBMIT succeeds`, async ({ page }) => {
+    await setFault(fault);
+    const host = await openHostPage(page);
+    await fillAndSubmit(host);
+    await host.waitForCall('showLoadingIndicator', { count: 2 });
+
+    expect(await submissionCalls(host)).toEqual([
+      'showLoadingIndicator [true]',
+      'postToastMessage ["There are some issues, please try again later."]',
+      'showLoadingIndicator [false]',
+    ]);
+    await expect(host.field('Add a message')).toHaveValue(MESSAGE);
+    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    const sent = await received();
+    expect(sent[target].map((post) => post.status)).toEqual([fault.status]);
+    expect(sent.requests).toHaveLength(target === 'requests' ? 1 : 0);
+
+    await fetch(`${desk()}/__faults`, { method: 'DELETE' });
+    await host.button('SUBMIT').click();
+    await host.waitForCall('navigateBack');
+    expect((await received()).requests.filter((request) => request.status === 201)).toHaveLength(1);
+  });
+}

@@ -13,10 +13,14 @@ import { Comment, FeedbackBody, Request, Requester } from './feedbackBody';
 import {
   createHelpDeskClient,
   type HelpDeskClient,
+  type HelpDeskFetchResponse,
   type HelpDeskRequestInit,
+  RedirectError,
+  REQUEST_PATH,
   type SubmissionResult,
   submitFeedback,
   submitFeedbackBody,
+  UPLOAD_PATH,
   uploadFeedbackImage,
 } from './webServices';
 
@@ -136,6 +140,8 @@ describe('submitFeedback against the local help desk', () => {
     ['a 422', { target: 'requests', status: 422, contentType: 'application/json', body: '{"error":"RecordInvalid"}' }, { kind: 'refused', status: 422 }],
     ['a 200', { target: 'requests', status: 200, contentType: 'application/json', body: '{}' }, { kind: 'refused', status: 200 }],
     ['a closed connection', { target: 'requests', action: 'close' }, { kind: 'no-connection' }],
+    // Followed, it would turn the post into a GET without its body.
+    ['a 303 to another path', { target: 'requests', status: 303, headers: { Location: '/api/v2/requests.json' } }, { kind: 'refused', status: 303 }],
   ])('ends in one typed result when the request gets %s', async (_case, fault, expected) => {
     await control('POST', '/__faults', fault);
 
@@ -331,6 +337,107 @@ describe('submitFeedbackBody', () => {
     expect(url).toBe('https://help.example.com/api/v2/requests');
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit', headers: { 'content-type': 'application/json; charset=utf-8' } });
     expect(Object.keys(init.headers)).toEqual(['content-type']);
+  });
+});
+
+describe('redirects', () => {
+  type Target = 'uploads' | 'requests';
+  // Each with a second address of the same endpoint, so that a client that went back to the first would show.
+  const endpoints: [string, Target, string, string][] = [
+    ['the upload', 'uploads', UPLOAD_PATH, '/api/v2/uploads?filename=feedback.png'],
+    ['the request', 'requests', REQUEST_PATH, '/api/v2/requests.json'],
+  ];
+  const failedAs = (target: Target): SubmissionResult =>
+    target === 'uploads' ? { kind: 'upload-failed', error: expect.any(RedirectError) } : { kind: 'no-connection' };
+  const receivedOf = async (target: Target) => (await received())[target];
+
+  let other: RunningHelpDesk;
+  beforeAll(async () => {
+    other = await startHelpDesk({ port: 0, dataDir: join(work, 'other-help-desk'), lifetimeMs: 60_000 });
+  });
+  afterAll(() => other.close());
+
+  it.each(endpoints)('five of %s are followed, each sending the same post and body where the answer points', async (_case, target, path, otherPath) => {
+    await control('POST', '/__faults', [
+      { target, status: 307, headers: { Location: otherPath }, times: 2 },
+      { target, status: 308, headers: { Location: desk.url + path }, times: 3 },
+    ]);
+
+    await expect(submitFeedback(pngFile, sampleFeedbackBody(), client)).resolves.toEqual({ kind: 'ok' });
+
+    const hops = await receivedOf(target);
+    expect(hops.map((hop) => [hop.path, hop.status])).toEqual([
+      [path, 307],
+      [otherPath, 307],
+      [otherPath, 308],
+      [path, 308],
+      [path, 308],
+      [path, 201],
+    ]);
+    expect(new Set(hops.map((hop) => hop.sha256)).size).toBe(1);
+    expect(hops.map((hop) => hop.headers['content-type'])).toEqual(Array(6).fill(target === 'uploads' ? 'image/png' : 'application/json; charset=utf-8'));
+    const { uploads, requests } = await received();
+    expect(uploads[0].sha256).toBe(sha256(pngBytes));
+    // The token was added once, not once for each time the document went out.
+    expect(postedUploads(requests[requests.length - 1])).toEqual([uploads[uploads.length - 1].token]);
+  });
+
+  it.each(endpoints)('a sixth of %s ends the submission, and is not followed', async (_case, target, path) => {
+    await control('POST', '/__faults', { target, status: 307, headers: { Location: path }, times: 6 });
+
+    await expect(submitFeedback(pngFile, sampleFeedbackBody(), client)).resolves.toEqual(failedAs(target));
+
+    expect(await receivedOf(target)).toHaveLength(6);
+    expect((await received()).requests).toHaveLength(target === 'uploads' ? 0 : 6);
+  });
+
+  it.each(
+    endpoints.flatMap(([name, target, path]) => [
+      [name, 'an absolute address', target, () => other.url + path],
+      [name, 'an address without a scheme', target, () => other.url.replace(/^http:/, '') + path],
+    ]) as [string, string, Target, () => string][],
+  )('%s is not sent to another origin that a redirect names by %s', async (_case, _form, target, location) => {
+    await control('POST', '/__faults', { target, status: 307, headers: { Location: location() } });
+
+    await expect(submitFeedback(pngFile, sampleFeedbackBody(), client)).resolves.toEqual(failedAs(target));
+
+    expect(await receivedOf(target)).toHaveLength(1);
+    expect((await (await fetch(`${other.controlUrl}/__received`)).json()) as Received).toEqual({ uploads: [], requests: [] });
+  });
+
+  // What a platform's own fetch hands over instead of the redirect: the browser withholds its
+  // address; React Native's networking follows it by itself and gives the last answer and its address.
+  const answers: [string, Partial<HelpDeskFetchResponse>][] = [
+    ['the browser\'s opaque answer to a redirect', { type: 'opaqueredirect', status: 0, url: '' }],
+    ['an answer from another origin', { status: 201, url: 'https://elsewhere.example/api/v2/requests' }],
+  ];
+  it.each(
+    answers.flatMap(([name, answer]) => [
+      [name, 'the upload', 'uploads', answer],
+      [name, 'the request', 'requests', answer],
+    ]) as [string, string, Target, Partial<HelpDeskFetchResponse>][],
+  )('%s, for %s, ends the submission and nothing more is sent', async (_case, _endpoint, target, answer) => {
+    const urls: string[] = [];
+    const platform = createHelpDeskClient({
+      baseUrl: 'https://help.example.com',
+      readFile: client.readFile,
+      fetch: async (url) => {
+        urls.push(url);
+        const isUpload = url.endsWith(UPLOAD_PATH);
+        const faulted = isUpload === (target === 'uploads');
+        const body = Buffer.from(isUpload ? '{"upload":{"token":"t"}}' : '{}');
+        return {
+          status: 201,
+          url,
+          headers: new Headers({ 'content-type': 'application/json' }),
+          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
+          ...(faulted ? answer : {}),
+        };
+      },
+    });
+
+    await expect(submitFeedback(pngFile, sampleFeedbackBody(), platform)).resolves.toEqual(failedAs(target));
+    expect(urls).toEqual(target === 'uploads' ? ['https://help.example.com' + UPLOAD_PATH] : ['https://help.example.com' + UPLOAD_PATH, 'https://help.example.com' + REQUEST_PATH]);
   });
 });
 

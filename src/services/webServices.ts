@@ -20,11 +20,16 @@ export type HelpDeskRequestInit = {
   headers: Record<string, string>;
   body: string | Blob;
   credentials: 'omit';
+  redirect: 'manual';
 };
 
 /** What the client reads of fetch's answer. */
 export type HelpDeskFetchResponse = {
   readonly status: number;
+  /** "opaqueredirect" in a browser, for a redirect whose address it keeps from the page. */
+  readonly type?: string;
+  /** Where the answer came from; empty or absent when the platform does not say. */
+  readonly url?: string;
   readonly headers: {
     get(name: string): string | null;
     forEach(callback: (value: string, name: string) => void): void;
@@ -64,19 +69,116 @@ export class UploadTokenError extends Error {
   }
 }
 
+/** The most redirects that one post follows, the upload's and the request's alike. */
+export const MAX_REDIRECTS = 5;
+
+/** A redirect that the client does not follow, or an answer that did not come from the help desk. */
+export class RedirectError extends Error {
+  constructor(why: string) {
+    super(why);
+    this.name = 'RedirectError';
+  }
+}
+
+// 307 and 308 keep the method and the body. A 301, 302 or 303 would turn the post into a GET
+// without its body, which creates nothing at the help desk: such an answer is taken as it is.
+const REDIRECTS_KEEPING_THE_POST = new Set([307, 308]);
+
+const ABSOLUTE_ADDRESS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/;
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
+
+/**
+ * An absolute address split into its origin, written as the settings write one (lower case,
+ * no default port), and the rest. By hand: React Native's URL is no WHATWG parser (it resolves
+ * no relative address and normalises no origin). An unusual authority (a user name, a
+ * backslash) stays in the origin, which then matches no help desk.
+ */
+function splitAddress(address: string): { origin: string; rest: string } | null {
+  const match = ABSOLUTE_ADDRESS.exec(address);
+  if (match === null) {
+    return null;
+  }
+  const scheme = match[1].toLowerCase();
+  let authority = match[2].toLowerCase();
+  const port = /:(\d*)$/.exec(authority);
+  if (port !== null && (port[1] === '' || Number(port[1]) === DEFAULT_PORTS[scheme])) {
+    authority = authority.slice(0, port.index);
+  }
+  return { origin: `${scheme}://${authority}`, rest: match[3] };
+}
+
+/**
+ * The address that a redirect sends the post to, when it is at the help desk's own origin:
+ * given as an absolute path or as an absolute address there. Anything else is null and is
+ * not followed: another origin never gets the body, and a relative path is not placed.
+ */
+function redirectTarget(location: string, deskOrigin: string): string | null {
+  const address = location.trim().split('#')[0];
+  // "//host" and, as a browser reads it, "/\host" name another host.
+  if (address.startsWith('/') && !address.startsWith('//') && !address.startsWith('/\\')) {
+    return deskOrigin + address;
+  }
+  const split = splitAddress(address);
+  if (split === null || split.origin !== deskOrigin) {
+    return null;
+  }
+  return deskOrigin + (split.rest.startsWith('/') ? split.rest : `/${split.rest}`);
+}
+
+/**
+ * POSTs to the help desk and reads the answer in full. A 307 or 308 to the help desk's own
+ * origin is followed, at most MAX_REDIRECTS times, with the same method, headers and body;
+ * one to another origin, or one more, ends the post with a RedirectError before the body goes
+ * anywhere. A 301, 302 or 303 is the answer.
+ *
+ * The client counts the redirects itself wherever the platform's fetch hands them over with
+ * their Location (`redirect: 'manual'`): Node's fetch in the tests, and React Native when its
+ * native networking does not follow by itself (the simulated Android host). Elsewhere:
+ * - Browser: `manual` gives an opaque answer without the address, and `follow` would follow up
+ *   to 20, telling afterwards only that it did (`redirected`) and where it ended (`url`), never
+ *   how often. No count is possible there, so no redirect is followed: the post fails.
+ * - Android: React Native's fetch (whatwg-fetch, its XMLHttpRequest, OkHttp) drops `redirect`, and
+ *   OkHttp follows by itself: up to 20, a 307 or 308 with its body, to other origins too. The
+ *   client sees the last answer and its address only; it refuses an answer from another origin,
+ *   but holding OkHttp to 5 takes the native side (docs/architecture.md).
+ */
 async function post(client: HelpDeskClient, path: string, contentType: string, body: string | Blob): Promise<HelpDeskAnswer> {
-  // No cookies and no authorisation: requests to the help desk are anonymous.
-  const response = await client.fetch(client.baseUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': contentType },
-    body,
-    credentials: 'omit',
-  });
-  const headers = new Map<string, string>();
-  response.headers.forEach((value, name) => {
-    headers.set(name.toLowerCase(), value);
-  });
-  return { status: response.status, headers, body: await response.arrayBuffer() };
+  const deskOrigin = splitAddress(client.baseUrl)?.origin ?? client.baseUrl;
+  let url = client.baseUrl + path;
+  for (let redirects = 0; ; redirects += 1) {
+    // No cookies and no authorisation: requests to the help desk are anonymous.
+    const response = await client.fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+      credentials: 'omit',
+      redirect: 'manual',
+    });
+    if (response.type === 'opaqueredirect') {
+      throw new RedirectError('a redirect whose address the platform keeps from the module is not followed');
+    }
+    if (response.url !== undefined && response.url !== '' && splitAddress(response.url)?.origin !== deskOrigin) {
+      throw new RedirectError("the answer came from another origin than the help desk's");
+    }
+    const location = REDIRECTS_KEEPING_THE_POST.has(response.status) ? response.headers.get('location') : null;
+    if (location === null) {
+      const headers = new Map<string, string>();
+      response.headers.forEach((value, name) => {
+        headers.set(name.toLowerCase(), value);
+      });
+      return { status: response.status, headers, body: await response.arrayBuffer() };
+    }
+    // Read to its end, so that its connection is free for the next post.
+    await response.arrayBuffer();
+    if (redirects === MAX_REDIRECTS) {
+      throw new RedirectError(`a redirect beyond the ${MAX_REDIRECTS} allowed is not followed`);
+    }
+    const next = redirectTarget(location, deskOrigin);
+    if (next === null) {
+      throw new RedirectError("a redirect away from the help desk's origin is not followed");
+    }
+    url = next;
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { type Received, type RunningHelpDesk, startHelpDesk } from '../../../devtools/help-desk/helpDesk.cjs';
 import { FeedbackModel } from '../../models/feedbackModel';
 import { NativeConnection } from '../../services/nativeConnection';
-import { createHelpDeskClient, type HelpDeskFetch, REQUEST_PATH, submitFeedback } from '../../services/webServices';
+import { createHelpDeskClient, type HelpDeskFetch, REQUEST_PATH, submitFeedback, UPLOAD_PATH } from '../../services/webServices';
 import { deferred, settle } from '../../testing/deferred';
 import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
@@ -86,8 +86,10 @@ describe('SUBMIT against the local help desk', () => {
     ['a 422 answer to the request', { target: 'requests', status: 422, body: '{"error":"RecordInvalid"}' }, 1],
     ['a closed connection on the request', { target: 'requests', action: 'close' }, 1],
     ['an upload answer without a token', { target: 'uploads', action: 'noToken' }, 0],
+    ['six redirects of the request', { target: 'requests', status: 307, headers: { Location: REQUEST_PATH }, times: 6 }, 6],
+    ['six redirects of the upload', { target: 'uploads', status: 308, headers: { Location: UPLOAD_PATH }, times: 6 }, 0],
   ])('reports %s, keeps the form, and succeeds once the fault is gone', async (_name, fault, requestsTried) => {
-    await setFault({ ...fault, times: 1 });
+    await setFault({ times: 1, ...fault });
     await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')).toEqual([['There are some issues, please try again later.']]);
     expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [false]]);
