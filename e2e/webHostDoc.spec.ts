@@ -4,17 +4,17 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { codeBlockUnder } from '../scripts/checkoutText.mjs';
 import { baseUrl, webDir } from './e2eEnv';
 import { TINY_PNG } from './hostPage';
 
 function exampleHostPage(): string {
   const doc = readFileSync(path.join(__dirname, '..', 'docs', 'web-host.md'), 'utf8');
-  const section = doc.split('## A complete host page')[1] ?? '';
-  const match = /```html\n([\s\S]*?)```/.exec(section);
-  if (match === null) {
+  const page = codeBlockUnder(doc, '## A complete host page', 'html');
+  if (page === null) {
     throw new Error('docs/web-host.md has no html block under "A complete host page"');
   }
-  return match[1];
+  return page;
 }
 
 test('the example host page of the documentation fills the form, hands over an image and reloads the page', async ({ page }) => {

@@ -22,6 +22,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
+// A checkout may hold faces.css with CRLF line ends (Git for Windows).
+const { sameContents } = require('./lib/checkoutText.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const FONTS_DIR = path.join(root, 'web', 'fonts');
@@ -153,30 +155,33 @@ export async function makeFontFiles() {
   return files;
 }
 
-/** The names of the files in web/fonts/ that differ from what makeFontFiles() makes (or are missing). */
-export async function staleFontFiles() {
+/** The names of the files in `dir` (web/fonts/) that differ from what makeFontFiles() makes (or are missing). */
+export async function staleFontFiles(dir = FONTS_DIR) {
   const stale = [];
   for (const [name, contents] of await makeFontFiles()) {
     let current = null;
     try {
-      current = readFileSync(path.join(FONTS_DIR, name));
+      current = readFileSync(path.join(dir, name));
     } catch {
       // missing: stale
     }
-    if (current === null || !current.equals(Buffer.from(contents))) {
+    if (current === null || !sameContents(current, contents)) {
       stale.push(name);
     }
   }
   return stale;
 }
 
-// `node scripts/subset-fonts.mjs [--check]`: writes web/fonts/, or with --check
-// fails, naming them, when its files are not what this script makes.
+// `node scripts/subset-fonts.mjs [--check [folder]]`: writes web/fonts/, or with
+// --check fails, naming them, when the files of web/fonts/ (or of the folder
+// given, for the tests) are not what this script makes.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  if (process.argv.includes('--check')) {
-    const stale = await staleFontFiles();
+  const checkAt = process.argv.indexOf('--check');
+  if (checkAt !== -1) {
+    const dir = process.argv[checkAt + 1] ?? FONTS_DIR;
+    const stale = await staleFontFiles(dir);
     if (stale.length > 0) {
-      console.error(`subset-fonts: not current in web/fonts/: ${stale.join(', ')}; run node scripts/subset-fonts.mjs`);
+      console.error(`subset-fonts: not current in ${dir === FONTS_DIR ? 'web/fonts/' : dir}: ${stale.join(', ')}; run node scripts/subset-fonts.mjs`);
       process.exit(1);
     }
   } else {

@@ -68,7 +68,7 @@ const LAYOUT = path.join(__dirname, 'helpCentreLayout.html');
 /** The whole page for a page file: its title and body inside the shared layout. */
 function renderHelpCentrePage(file) {
   const source = fs.readFileSync(file, 'utf8');
-  const match = /^<title>(.*)<\/title>\n/.exec(source);
+  const match = /^<title>(.*)<\/title>\r?\n/.exec(source);
   if (match === null) {
     throw new Error(`${file} must begin with its <title> line`);
   }
@@ -76,7 +76,7 @@ function renderHelpCentrePage(file) {
   return fs
     .readFileSync(LAYOUT, 'utf8')
     .replace('{{title}}', () => match[1])
-    .replace('{{content}}', () => source.slice(match[0].length).replace(/\n$/, ''));
+    .replace('{{content}}', () => source.slice(match[0].length).replace(/\r?\n$/, ''));
 }
 
 module.exports = { resolveHelpCentre, renderHelpCentrePage, HELP_CENTRE_ROOT: ROOT };

@@ -31,7 +31,7 @@ const { writeSources } = require('./generateReactStandIns.cjs');
 function parseAdditions(text) {
   const entries = [];
   let current = null;
-  for (const line of text.split('\n')) {
+  for (const line of text.split(/\r?\n/)) {
     if (/^\s*#/.test(line)) continue;
     if (line.trim() === '') {
       current = null;
