@@ -135,6 +135,30 @@ describe('help-centre pages', () => {
   });
 });
 
+describe('a help-centre link for a new window or to another site', () => {
+  it('the web view has one window and no open-window handler, so such a link never makes a second, unshown one', async () => {
+    const { screen } = await start();
+    screen.press('VISIT KNOWLEDGE BASE');
+    const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
+    expect(webView.props).toMatchObject({ setSupportMultipleWindows: false, hasOnOpenWindowEvent: false });
+  });
+
+  it('a tapped link to the help desk for a new window loads in the view; a tapped link to another site goes to the system browser, an untapped one nowhere', async () => {
+    const { host, screen } = await start();
+    screen.press('VISIT KNOWLEDGE BASE');
+    const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
+    const article = `${helpDeskBaseUrl()}/hc/en-au/articles/9718830291602-How-often-is-the-forecast-updated-`;
+    expect(screen.tapLinkOnWebPage(webView, 'https://www.bom.gov.au/', { target: '_blank', touch: false })).toBe(true);
+    const assigned = [];
+    expect(screen.tapLinkOnWebPage(webView, article, { target: '_blank', touch: false, assigned })).toBe(true);
+    expect(assigned).toEqual([article]);
+    expect((await screen.loadWebPage(webView, { url: article })).shouldStart).toBe(true);
+    expect(screen.tapLinkOnWebPage(webView, 'https://elsewhere.example.test/page')).toBe(true);
+    await screen.waitFor(() => host.openedUrls.length > 0, { what: 'the outside link handed to the system' });
+    expect(host.openedUrls).toEqual(['https://elsewhere.example.test/page']);
+  });
+});
+
 describe('SUBMIT', () => {
   const message = 'Rain at 3 °C in Zürich 🌧️\nsecond line';
 

@@ -149,9 +149,11 @@ function createScreen(host, { rootTag } = {}) {
      * of the page), and what they post goes to the module as the bridge hands
      * it on. Returns whether they kept the web view from following the link.
      * With `touch: false` no finger is on the page: the click is one that a
-     * page passes off as the user's.
+     * page passes off as the user's. `target` is the link's ("_blank" for a
+     * new window); `assigned` collects where the scripts sent the page itself
+     * (`location.assign`).
      */
-    tapLinkOnWebPage(view, href, { touch = true } = {}) {
+    tapLinkOnWebPage(view, href, { touch = true, target = '', assigned = [] } = {}) {
       if (touch) {
         touchId += 1;
         fabric.dispatch(view, 'topTouchStart', touchEvent(view, 'start'));
@@ -164,9 +166,10 @@ function createScreen(host, { rootTag } = {}) {
           return this;
         }
       }
-      const link = Object.assign(new Element(), { href });
+      const link = Object.assign(new Element(), { href, target });
       const window = {
         ReactNativeWebView: { postMessage: (text) => posted.push(text) },
+        location: { assign: (address) => assigned.push(address) },
         addEventListener: (type, listener) => type === 'click' && listeners.push(listener),
       };
       vm.runInNewContext(view.props.injectedJavaScriptBeforeContentLoaded ?? '', { window, Element });

@@ -1,8 +1,10 @@
 // Links in the help-centre frame that lead anywhere but the help desk load
-// nothing in the browser: the module page's Content-Security-Policy lets the
+// nothing in the frame: the module page's Content-Security-Policy lets the
 // frame show the help desk's origin only (frame-src), so a page of another
 // origin, a file, and the schemes an app would hand to the system (intent:,
-// market:, an app's deep link) stay out of the frame.
+// market:, an app's deep link) stay out of it. A page of another site that
+// the user taps opens in a new tab instead, through the help desk's link
+// script, when the host's frame allows pop-ups.
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
 import { baseUrl, helpDeskUrl } from './e2eEnv';
@@ -23,8 +25,6 @@ test.describe('a link in the help-centre frame', () => {
   });
 
   const addresses: [string, () => string][] = [
-    // Another origin that answers: the site itself under another host name.
-    ['a page of another origin', () => `${baseUrl().replace('127.0.0.1', 'localhost')}/module.html`],
     ['a file', () => 'file:///etc/hostname'],
     ['an intent: address', () => 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
     ['a market: address', () => 'market://details?id=com.example.weather'],
@@ -55,4 +55,72 @@ test.describe('a link in the help-centre frame', () => {
       expect(frames.some((url) => url === helpPage || url.startsWith('chrome-error:') || url === 'about:blank')).toBe(true);
     });
   }
+
+  // Another origin that answers: the site itself under another host name.
+  const otherSite = () => `${baseUrl().replace('127.0.0.1', 'localhost')}/module.html?from=help-centre`;
+
+  async function addLink(helpCentre: Frame, href: string, target = ''): Promise<void> {
+    await helpCentre.evaluate(
+      ([address, window]) => {
+        const link = Object.assign(document.createElement('a'), { href: address, target: window, textContent: 'Follow' });
+        document.body.prepend(link);
+      },
+      [href, target],
+    );
+  }
+  const followLink = (page: Page) => page.frameLocator('#module-frame').frameLocator('iframe[title="Help centre"]').getByText('Follow', { exact: true }).click();
+
+  for (const target of ['', '_blank']) {
+    test(`to another site${target === '' ? '' : ' for a new window'}, tapped, opens in a new tab that cannot reach back; the frame stays`, async ({ page, context }) => {
+      const helpCentre = await openHelpCentre(page);
+      const helpPage = helpCentre.url();
+      await addLink(helpCentre, otherSite(), target);
+      const [tab] = await Promise.all([context.waitForEvent('page'), followLink(page)]);
+      await tab.waitForURL(otherSite());
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      expect(helpCentre.url()).toBe(helpPage);
+      expect(page.frames().map((frame) => frame.url())).not.toContain(otherSite());
+    });
+  }
+
+  test('a script\'s post of another site\'s address, with no tap, opens nothing', async ({ page, context }) => {
+    const helpCentre = await openHelpCentre(page);
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    await helpCentre.evaluate((address) => window.parent.postMessage({ channel: 'OpenLink', address }, '*'), otherSite());
+    await page.waitForTimeout(750);
+    expect(opened).toEqual([]);
+  });
+
+  test('to the help desk for a new window loads in the frame itself', async ({ page, context }) => {
+    const helpCentre = await openHelpCentre(page);
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    const article = new URL('/hc/en-au/articles/9718830291602-How-often-is-the-forecast-updated-', helpCentre.url()).href;
+    await addLink(helpCentre, article, '_blank');
+    await followLink(page);
+    await expect.poll(() => page.frames().some((frame) => frame.url() === article)).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  test('to another site, in a host frame that allows no pop-ups, says so in the snack bar and opens nothing', async ({ page, context }) => {
+    // The host page's frame, sandboxed as docs/web-host.md allows: the reference host page makes a new one for each opening.
+    await page.addInitScript(() => {
+      const create = Document.prototype.createElement;
+      Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+        const element = create.apply(this, args);
+        if (element instanceof HTMLIFrameElement) {
+          element.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+        }
+        return element;
+      } as Document['createElement'];
+    });
+    const helpCentre = await openHelpCentre(page);
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    await addLink(helpCentre, otherSite());
+    await followLink(page);
+    await expect(page.frameLocator('#module-frame').getByRole('status')).toHaveText('This link opens outside the app.');
+    expect(opened).toEqual([]);
+  });
 });

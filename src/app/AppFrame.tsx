@@ -2,17 +2,21 @@ import React, { useEffect, useState } from 'react';
 
 import { FeedbackPage } from '../pages/feedback-page';
 import { PageStackProvider } from '../pages/pageStack';
-import { WebPageRoute } from '../pages/web-page';
+import { originOfBaseUrl, WebPageRoute } from '../pages/web-page';
 import { whenIdle } from '../platform/idle';
+import { HelpDeskBaseUrl } from '../services/settings';
 import { preloadLazyComponents } from '../ui/lazyComponent';
 import { OverlayRegistry, OverlayRegistryProvider } from '../ui/overlays';
 import { PageStackModel, type PushedPage } from './pageStackModel';
 import { PageStackView } from './PageStackView';
 
+/** The help desk's origin: help-centre links to it stay in the help-centre page, whatever their target. */
+const HELP_DESK_ORIGIN = originOfBaseUrl(HelpDeskBaseUrl);
+
 function renderPage(page: PushedPage, close: () => void): React.ReactNode {
   switch (page.route) {
     case 'WebPage':
-      return <WebPageRoute url={page.params.url} onBack={close} />;
+      return <WebPageRoute url={page.params.url} helpDeskOrigin={HELP_DESK_ORIGIN} onBack={close} />;
   }
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelpDeskBaseUrl } from '../services/settings';
 import { connectHost, renderModule } from '../testing/moduleHarness';
+import { runPageScripts } from '../testing/pageScripts';
 
 const SUBSCRIPTION_ARTICLE = `${HelpDeskBaseUrl}/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-`;
 
@@ -27,5 +28,18 @@ describe('help-centre pages over the feedback page', () => {
     await waitFor(() => expect(webView()).not.toBeOnTheScreen());
     expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace');
     expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'getScreenExtraParams']);
+  });
+
+  it('the article\'s links to the help desk of the build settings stay in the page, even for a new window; other sites do not', async () => {
+    connectHost();
+    await renderModule();
+    await fireEvent.press(screen.getByRole('link', { name: "I can't access the features in my subscription." }));
+    await waitFor(() => expect(webView()).toBeOnTheScreen());
+    const page = runPageScripts(String(webView()?.props.injectedJavaScriptBeforeContentLoaded));
+    const article = `${HelpDeskBaseUrl}/hc/en-au/articles/9718830291602-How-often-is-the-forecast-updated-`;
+    expect(page.click({ href: article, target: '_blank' })).toBe(true);
+    expect(page.click({ href: 'https://www.bom.gov.au/', target: '_blank' })).toBe(true);
+    expect(page.assigned).toEqual([article]);
+    expect(page.posted).toEqual([expect.stringMatching(/^link:[0-9a-f]{32}:https:\/\/www\.bom\.gov\.au\/$/)]);
   });
 });

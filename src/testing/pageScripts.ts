@@ -5,6 +5,7 @@ class PageElement {
   constructor(
     readonly href: string | undefined,
     readonly parent: PageElement | null = null,
+    readonly target: string = '',
   ) {}
 
   /** The nearest link at or around this element, as `closest('a[href], area[href]')` finds it. */
@@ -20,6 +21,8 @@ export type PageClick = {
   readonly trusted?: boolean;
   /** Whether the click lands on an element inside the link rather than on the link itself. */
   readonly onChild?: boolean;
+  /** The link's `target`: "_blank" for one that opens a new window. */
+  readonly target?: string;
 };
 
 /**
@@ -30,8 +33,18 @@ export type PageClick = {
 export function runPageScripts(scripts: string) {
   const posted: unknown[] = [];
   const clickListeners: ((event: unknown) => void)[] = [];
+  /** The addresses the page itself went to (`location.assign`). */
+  const assigned: string[] = [];
   const window = {
     ReactNativeWebView: { postMessage: (text: unknown) => posted.push(text) },
+    location: {
+      assign(this: unknown, address: string) {
+        if (this !== window.location) {
+          throw new TypeError('Illegal invocation');
+        }
+        assigned.push(address);
+      },
+    },
     addEventListener: (type: string, listener: (event: unknown) => void) => {
       if (type === 'click') {
         clickListeners.push(listener);
@@ -41,10 +54,11 @@ export function runPageScripts(scripts: string) {
   vm.runInNewContext(scripts, { window, Element: PageElement });
   return {
     posted,
+    assigned,
     window: window as typeof window & Record<string, unknown>,
     /** A click on the page; true when a script stopped the web view from following it. */
-    click({ href, trusted = true, onChild = false }: PageClick): boolean {
-      const link = new PageElement(href);
+    click({ href, trusted = true, onChild = false, target = '' }: PageClick): boolean {
+      const link = new PageElement(href, null, target);
       let defaultPrevented = false;
       const event = { isTrusted: trusted, target: onChild ? new PageElement(undefined, link) : link, preventDefault: () => (defaultPrevented = true) };
       for (const listener of clickListeners) {

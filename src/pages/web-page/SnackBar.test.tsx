@@ -12,7 +12,7 @@ describe('SnackBar', () => {
   it("shows each text inside the page's polite live region, which is there before the first text and stays after the last", async () => {
     jest.useFakeTimers();
     try {
-      await render(<WebPage url="https://help.example.com/hc/en-au" />);
+      await render(<WebPage helpDeskOrigin="https://help.example.com" url="https://help.example.com/hc/en-au" />);
       const region = screen.getByTestId('snack-bar-region');
       expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
       expect(region.children).toHaveLength(0);

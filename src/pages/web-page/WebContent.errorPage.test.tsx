@@ -39,7 +39,7 @@ describe('a help-centre page that fails to load in the Android web view', () => 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { WebContent } = jest.requireActual<typeof import('./WebContent')>('./WebContent');
     const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await render(<WebContent url={URL} onToasterMessage={() => undefined} />);
+    await render(<WebContent url={URL} helpDeskOrigin="https://help.example.com" onToasterMessage={() => undefined} onOutsideLinkRefused={() => undefined} />);
     const webView = screen.getByTestId('native-webview');
 
     // What the web view reports for a page it cannot reach: started, then (on its error) finished and failed.

@@ -21,7 +21,8 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual<typeof import('../../testing/nativeWebViewMock')>('../../testing/nativeWebViewMock').nativeWebViewModule(),
 );
 
-const PAGE = 'https://help.example.test/hc/en-au';
+const DESK = 'https://help.example.test';
+const PAGE = `${DESK}/hc/en-au`;
 
 /**
  * A navigation as react-native-webview 17.1.0's Android half reports it on its
@@ -77,12 +78,20 @@ describe('a navigation in the help-centre web view', () => {
 
   async function showPage(onToasterMessage: (text: string) => void = () => undefined) {
     const { WebContent } = jest.requireActual<typeof import('./WebContent')>('./WebContent');
-    await render(<WebContent url={PAGE} onToasterMessage={onToasterMessage} />);
+    await render(<WebContent url={PAGE} helpDeskOrigin={DESK} onToasterMessage={onToasterMessage} onOutsideLinkRefused={() => undefined} />);
     const view = screen.getByTestId('native-webview');
     const page = runPageScripts(String(view.props.injectedJavaScriptBeforeContentLoaded));
+    const { prefix } = /^(?<prefix>link:[0-9a-f]{32}:)/.exec(
+      (() => {
+        page.click({ href: 'tel:0' });
+        return String(page.posted.pop());
+      })(),
+    )?.groups ?? { prefix: '' };
     return {
       view,
       page,
+      /** The prefix of this web view's link messages, as its script posts them. */
+      prefix,
       /** A finger down on the web view, as React Native's touch events report it. */
       touch: async () => {
         await fireEvent(view, 'touchStart', { nativeEvent: { touches: [], changedTouches: [] } });
@@ -116,6 +125,52 @@ describe('a navigation in the help-centre web view', () => {
 
   it('reads the scheme whatever its case', () => {
     expect(['HTTPS://help.example.test/', 'MailTo:a@b.test', 'Intent://x'].map(navigationDecision)).toEqual(['load', 'handToSystem', 'refuse']);
+  });
+
+  describe('a link that leaves the help centre', () => {
+    const OUTSIDE = 'https://www.bom.gov.au/climate/';
+    const DESK_ARTICLE = `${DESK}/hc/en-au/articles/9718830291602-How-often-is-the-forecast-updated-`;
+
+    it.each<[string, string[], (shown: Awaited<ReturnType<typeof showPage>>) => Promise<void>]>([
+      ['to another site, tapped', [OUTSIDE], async (shown) => (await shown.touch(), shown.page.click({ href: OUTSIDE }), shown.deliverPosted())],
+      ['to another site for a new window, tapped', [OUTSIDE], async (shown) => (await shown.touch(), shown.page.click({ href: OUTSIDE, target: '_blank' }), shown.deliverPosted())],
+      ['to another site, posted with no touch', [], async (shown) => (shown.page.click({ href: OUTSIDE }), shown.deliverPosted())],
+      ['to another site, clicked by a script', [], async (shown) => (await shown.touch(), shown.page.click({ href: OUTSIDE, trusted: false }), shown.deliverPosted())],
+      ['posted by a frame that knows no prefix', [], async (shown) => (await shown.touch(), shown.page.posted.push(OUTSIDE), shown.deliverPosted())],
+      ['to a file, posted with the prefix after a touch', [], async (shown) => (await shown.touch(), shown.page.posted.push(`${shown.prefix}file:///sdcard/x`), shown.deliverPosted())],
+      [
+        'to an intent:, posted with the prefix after a touch',
+        [],
+        async (shown) => (await shown.touch(), shown.page.posted.push(`${shown.prefix}intent://x#Intent;scheme=weatherapp;end`), shown.deliverPosted()),
+      ],
+      ['to a help-desk page for a new window, tapped', [], async (shown) => (await shown.touch(), shown.page.click({ href: DESK_ARTICLE, target: '_blank' }), shown.deliverPosted())],
+      [
+        'to another site, then to a phone, after one touch',
+        [OUTSIDE],
+        async (shown) => (await shown.touch(), shown.page.click({ href: OUTSIDE }), shown.page.click({ href: 'tel:+61390000000' }), shown.deliverPosted()),
+      ],
+    ])('%s: the system gets %j', async (_name, opened, act) => {
+      const shown = await showPage();
+      await act(shown);
+      expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
+      expect(canOpenURL).not.toHaveBeenCalled();
+    });
+
+    it('a tapped help-desk link for a new window loads in the view itself, through the module\'s check', async () => {
+      const shown = await showPage();
+      await shown.touch();
+      expect(shown.page.click({ href: DESK_ARTICLE, target: '_blank' })).toBe(true);
+      expect(shown.page.assigned).toEqual([DESK_ARTICLE]);
+      await shown.navigate(navigation(DESK_ARTICLE));
+      expect(mockDecide).toHaveBeenCalledWith(true, 7);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it('the web view has one window, and no open-window handler', () => {
+      return showPage().then(({ view }) => {
+        expect(view.props).toMatchObject({ setSupportMultipleWindows: false, hasOnOpenWindowEvent: false });
+      });
+    });
   });
 
   describe('a mail or phone link', () => {

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { reportUnhandledError } from '../../platform/unhandledErrors';
 import { navigationLog } from './navigationLog';
-import { navigationDecision, PageTouches } from './navigationPolicy';
+import { linkDecision, navigationDecision, PageTouches } from './navigationPolicy';
 import { TOASTER_CHANNEL, type WebContentProps } from './webContent.types';
 
 /**
@@ -27,37 +27,57 @@ export const TOASTER_SCRIPT = `(function () {
 true;`;
 
 /**
- * Sends a click on a `mailto:` or `tel:` link of the page to the module
- * instead of letting the web view follow it. The web view runs it in the
- * page itself, never in a frame inside it. Only a click that the browser
- * reports as the user's own (`isTrusted`) counts, and the message starts with
- * `prefix`, which the module makes anew for each web view and no page is
- * told: a frame inside the page, which has the bridge too, cannot pass for
- * it. What it calls is taken when it runs, at the start of the page.
+ * Sends the user's click on a link of the page that leaves the help centre
+ * to the module instead of letting the web view follow it: `mailto:`,
+ * `tel:`, and http(s) pages of another origin than `deskOrigin` (whatever
+ * their target). A link to the help desk that would open a new window
+ * (`target="_blank"` or a name) loads in the page itself; the web view has
+ * one window only. The web view runs it in the page itself, never in a frame
+ * inside it. Only a click that the browser reports as the user's
+ * (`isTrusted`) counts, and the message starts with `prefix`, which the
+ * module makes anew for each web view and no page is told: a frame inside
+ * the page, which has the bridge too, cannot pass for it. What it calls is
+ * taken when it runs, at the start of the page.
  */
-export function linkTapScript(prefix: string): string {
-  return `(function (prefix) {
+export function linkTapScript(prefix: string, deskOrigin: string): string {
+  return `(function (prefix, deskPages) {
   var bridge = window.ReactNativeWebView;
   if (!bridge) {
     return;
   }
   var post = bridge.postMessage;
+  var here = window.location;
+  var assign = here.assign;
   var apply = Reflect.apply;
   var closest = Element.prototype.closest;
   var test = RegExp.prototype.test;
+  var startsWith = String.prototype.startsWith;
   var handedToSystem = /^(mailto|tel):/i;
+  var web = /^https?:/i;
+  var sameWindow = /^(|_self|_top|_parent)$/i;
   window.addEventListener('click', function (event) {
     if (!event.isTrusted || !(event.target instanceof Element)) {
       return;
     }
     var link = apply(closest, event.target, ['a[href], area[href]']);
-    if (link === null || typeof link.href !== 'string' || !apply(test, handedToSystem, [link.href])) {
+    if (link === null || typeof link.href !== 'string') {
+      return;
+    }
+    var href = link.href;
+    if (apply(test, web, [href]) && apply(startsWith, href, [deskPages])) {
+      if (typeof link.target === 'string' && !apply(test, sameWindow, [link.target])) {
+        event.preventDefault();
+        apply(assign, here, [href]);
+      }
+      return;
+    }
+    if (!apply(test, handedToSystem, [href]) && !apply(test, web, [href])) {
       return;
     }
     event.preventDefault();
-    apply(post, bridge, [prefix + link.href]);
+    apply(post, bridge, [prefix + href]);
   }, true);
-})(${JSON.stringify(prefix)});
+})(${JSON.stringify(prefix)}, ${JSON.stringify(`${deskOrigin}/`)});
 `;
 }
 
@@ -79,14 +99,32 @@ function unguessable(): string {
  */
 type PageLinks = { readonly prefix: string; readonly scripts: string; readonly touches: PageTouches };
 
-function newPageLinks(): PageLinks {
+function newPageLinks(helpDeskOrigin: string): PageLinks {
   const prefix = `link:${unguessable()}:`;
-  return { prefix, scripts: linkTapScript(prefix) + TOASTER_SCRIPT, touches: new PageTouches() };
+  return { prefix, scripts: linkTapScript(prefix, helpDeskOrigin) + TOASTER_SCRIPT, touches: new PageTouches() };
 }
 
 /** Hands a mail or phone address to the system if a touch on the page allows it now. */
 function handToSystem(address: string, touches: PageTouches): void {
   if (!touches.take()) {
+    navigationLog.navigationRefused(address);
+    return;
+  }
+  navigationLog.navigationHandedToSystem(address);
+  Linking.openURL(address).catch(reportUnhandledError);
+}
+
+/**
+ * A link that the page's link script reports tapped: another site's page
+ * goes to the system's browser and a mail or phone link to its app, each if
+ * a touch on the page allows it now (one address per touch); anything else
+ * is refused. Linking hands an http(s) address to Android as a plain VIEW
+ * intent, which the user's browser (or an app that the user lets open that
+ * site) takes.
+ */
+function openTappedLink(address: string, touches: PageTouches, helpDeskOrigin: string): void {
+  const decision = linkDecision(address, touches.take() ? 'topFrameTap' : 'noTap', helpDeskOrigin);
+  if (decision !== 'browser' && decision !== 'systemApp') {
     navigationLog.navigationRefused(address);
     return;
   }
@@ -127,20 +165,15 @@ function shouldStartLoad(request: ShouldStartLoadRequest, touches: PageTouches):
  * The help-centre page in Android's web view: scripts on, transparent, http(s)
  * pages allowed, no geolocation.
  */
-export function WebContent({ url, onToasterMessage }: WebContentProps): React.JSX.Element {
+export function WebContent({ url, helpDeskOrigin, onToasterMessage }: WebContentProps): React.JSX.Element {
   const lastUrl = useRef<string | null>(null);
-  const [links] = useState(newPageLinks);
+  const [links] = useState(() => newPageLinks(helpDeskOrigin));
   const onMessage = (data: string) => {
     if (!data.startsWith(links.prefix)) {
       onToasterMessage(data);
       return;
     }
-    const address = data.slice(links.prefix.length);
-    if (navigationDecision(address) === 'handToSystem') {
-      handToSystem(address, links.touches);
-    } else {
-      navigationLog.navigationRefused(address);
-    }
+    openTappedLink(data.slice(links.prefix.length), links.touches, helpDeskOrigin);
   };
   return (
     // React Native's own touch events for the web view's area: no page script can make them.
@@ -174,6 +207,12 @@ export function WebContent({ url, onToasterMessage }: WebContentProps): React.JS
         // Without preventDefault the library would lay its own "Error loading page" view over it.
         onError={(event) => event.preventDefault()}
         onHttpError={() => undefined}
+        // One window: a link or script that asks for a new one navigates this view, through
+        // onShouldStartLoadWithRequest like any other navigation. With several windows
+        // react-native-webview would make a second, unshown web view for it (RNCWebChromeClient.
+        // onCreateWindow), where the page loads unseen, or with onOpenWindow only hand over its
+        // address, with no word of a tap or of the frame that asked. A tapped link that leaves the
+        // help centre reaches the module through the link script instead, and opens no new window.
         setSupportMultipleWindows={false}
       />
     </View>

@@ -17,14 +17,14 @@ const logged = () => debug.mock.calls.map((call) => call[0]);
 
 describe('the web view of a help-centre page', () => {
   it('loads the address by GET with scripts on and a transparent background', async () => {
-    await render(<WebPage url={ARTICLE} />);
+    await render(<WebPage helpDeskOrigin="https://help.example.com" url={ARTICLE} />);
     expect(webViewProps().source).toEqual({ uri: ARTICLE, method: 'GET' });
     expect(webViewProps().javaScriptEnabled).toBe(true);
     expect(webViewProps().style).toMatchObject({ backgroundColor: 'transparent' });
   });
 
   it('logs its navigation in the debug log, allows every navigation, and logs no resource error', async () => {
-    await render(<WebPage url={ARTICLE} />);
+    await render(<WebPage helpDeskOrigin="https://help.example.com" url={ARTICLE} />);
     const props = webViewProps();
     props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
     props.onLoadStart({ nativeEvent: { url: ARTICLE } });
@@ -47,7 +47,7 @@ describe('the web view of a help-centre page', () => {
   it('shows texts posted through Toaster as snack bars, one after the other, as plain text', async () => {
     jest.useFakeTimers();
     try {
-      await render(<WebPage url={ARTICLE} />);
+      await render(<WebPage helpDeskOrigin="https://help.example.com" url={ARTICLE} />);
       await act(async () => {
         webViewProps().onMessage({ nativeEvent: { data: 'First <b>toast</b>' } });
         webViewProps().onMessage({ nativeEvent: { data: 'Second' } });
@@ -65,7 +65,7 @@ describe('the web view of a help-centre page', () => {
   });
 
   it('loads nothing for an address without a scheme', async () => {
-    await render(<WebPage url="help.example.com/hc" />);
+    await render(<WebPage helpDeskOrigin="https://help.example.com" url="help.example.com/hc" />);
     expect(screen.queryByTestId('webview')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { lazyComponent } from '../../ui/lazyComponent';
 import { SnackBarQueue } from './snackBarQueue';
 import { SnackBarRegion } from './SnackBarRegion';
 import { WebContent } from './WebContent';
+import { OUTSIDE_LINK_REFUSED_TEXT } from './webContent.types';
 import { checkWebPageUrl } from './webPageUrl';
 
 // The snack bars' code comes with the first text a page script posts.
@@ -23,7 +24,7 @@ const SnackBar = lazyComponent(() => import('./SnackBar').then((module) => modul
  * document (anchors, `history.pushState`) tell the parent nothing, so any
  * step back could land on the host's earlier page or another site.
  */
-export function WebPage({ url }: { url: string }): React.JSX.Element {
+export function WebPage({ url, helpDeskOrigin }: { url: string; helpDeskOrigin: string }): React.JSX.Element {
   const [queue] = useState(() => new SnackBarQueue());
   const [hasToasts, setHasToasts] = useState(false);
   const address = useMemo(() => {
@@ -43,7 +44,9 @@ export function WebPage({ url }: { url: string }): React.JSX.Element {
   };
   return (
     <View style={styles.page} role="main">
-      {address !== null ? <WebContent url={address} onToasterMessage={onToasterMessage} /> : null}
+      {address !== null ? (
+        <WebContent url={address} helpDeskOrigin={helpDeskOrigin} onToasterMessage={onToasterMessage} onOutsideLinkRefused={() => onToasterMessage(OUTSIDE_LINK_REFUSED_TEXT)} />
+      ) : null}
       <SnackBarRegion>{hasToasts ? <SnackBar queue={queue} onLoadFailed={() => setHasToasts(false)} /> : null}</SnackBarRegion>
     </View>
   );

@@ -11,6 +11,8 @@ const WebPage = lazyComponent(() => import('./WebPage').then((module) => module.
 
 export type WebPageRouteProps = {
   readonly url: string;
+  /** The help desk's origin, whose pages load in the page itself (`HELP_DESK_BASE_URL`'s). */
+  readonly helpDeskOrigin: string;
   /** Closes this page; the page stack gives it. */
   readonly onBack: () => void;
 };
@@ -21,11 +23,11 @@ export type WebPageRouteProps = {
  * already there; when it cannot be loaded, the page closes, and the next
  * opening loads it again.
  */
-export function WebPageRoute({ url, onBack }: WebPageRouteProps): React.JSX.Element {
+export function WebPageRoute({ url, helpDeskOrigin, onBack }: WebPageRouteProps): React.JSX.Element {
   return (
     <View style={styles.page}>
       <WebPageAppBar onBack={onBack} />
-      <WebPage url={url} onLoadFailed={onBack} />
+      <WebPage url={url} helpDeskOrigin={helpDeskOrigin} onLoadFailed={onBack} />
     </View>
   );
 }

@@ -53,3 +53,57 @@ export class PageTouches {
     return touchedAt !== null && this.now() - touchedAt <= TOUCH_LIFESPAN_MS;
   }
 }
+
+/**
+ * Where a link that a page reports goes, by the module's script in the
+ * page's top frame (Android) or the help desk's own script (browser):
+ *
+ * - "inPlace": a help-desk page, even one meant for a new window, loads in
+ *   the help-centre view itself; the page's script follows it there.
+ * - "browser": an http(s) page of another site goes to the system's browser
+ *   (Android) or a new tab (browser), as the user's choice: only for a link
+ *   the user tapped on the page's top frame.
+ * - "systemApp": `mailto:` and `tel:` go to the mail or phone app, on the same
+ *   terms.
+ * - "refuse": anything else, and every report that is not a tap of the user's
+ *   on the top frame: a script's click, a post with no touch, a frame inside
+ *   the page.
+ */
+export type LinkDecision = 'inPlace' | 'browser' | 'systemApp' | 'refuse';
+
+/** Who reported a link: the user's tap on the page's top frame, a report with no tap, or a frame inside the page. */
+export type LinkReporter = 'topFrameTap' | 'noTap' | 'innerFrame';
+
+/**
+ * The origin of the help desk's base address (scheme, host and optional
+ * port, as the build settings take it), as a browser writes it in a link's
+ * address: lower case, without the scheme's default port.
+ */
+export function originOfBaseUrl(baseUrl: string): string {
+  return baseUrl
+    .toLowerCase()
+    .replace(/^(https:\/\/[^/]+):443$/, '$1')
+    .replace(/^(http:\/\/[^/]+):80$/, '$1');
+}
+
+const WEB_PAGE = /^https?:\/\/[^/?#]/i;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * `deskOrigin` is the help desk's origin (originOfBaseUrl), whose pages load
+ * in the help-centre view itself. The address is read as text, not through
+ * URL, whose React Native version takes apart http(s) addresses only roughly:
+ * a link's address, as the page's engine gives it, is already in its
+ * normal form.
+ */
+export function linkDecision(address: string, reporter: LinkReporter, deskOrigin: string): LinkDecision {
+  if (WEB_PAGE.test(address)) {
+    const after = address.charAt(deskOrigin.length);
+    if (address.slice(0, deskOrigin.length).toLowerCase() === deskOrigin && (after === '' || '/?#'.includes(after))) {
+      return 'inPlace';
+    }
+    return reporter === 'topFrameTap' ? 'browser' : 'refuse';
+  }
+  const scheme = SCHEME.exec(address)?.[1]?.toLowerCase();
+  return reporter === 'topFrameTap' && scheme !== undefined && HANDED_TO_SYSTEM.has(`${scheme}:`) ? 'systemApp' : 'refuse';
+}
