@@ -12,6 +12,7 @@ import { ScreenScaler } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import type { ViewContext } from '../pageStack';
 import { type AppVersionInfo, debugInfoText, type DeviceData, UNKNOWN_APP_VERSION } from './debugInfo';
+import { type ChoiceKey, choiceNamed, CHOICES, type FormChoices, labelsOf, perField, TEXT_FIELDS, type TextFieldKey, valuesOf } from './formFields';
 import { PageMetrics, type PageSizes } from './pageMetrics';
 import { type SubmissionForm, type SubmissionFormData, submitFeedbackAction } from './submitFeedbackAction';
 
@@ -39,6 +40,10 @@ function readNow<T>(read: () => T | Promise<T>): T | Promise<T> {
 
 const isPending = <T extends object>(answer: T | Promise<T>): answer is Promise<T> => typeof (answer as { then?: unknown }).then === 'function';
 
+const REQUEST_TYPE = choiceNamed('requestType');
+const SUBSCRIPTION = choiceNamed('subscription');
+const NOTHING_CHOSEN: FormChoices = perField(CHOICES, () => null);
+
 const appVersionOf = (info: AppPackageInfo): AppVersionInfo => ({ version: info.version ?? '', buildNumber: info.buildNumber ?? '' });
 
 /**
@@ -52,22 +57,24 @@ const appVersionOf = (info: AppPackageInfo): AppVersionInfo => ({ version: info.
 export class FeedbackPageState extends Observable {
   readonly formKey = 'feedback-form';
   readonly scrollController = new ScrollController();
-  readonly nameController = new TextHolder();
-  readonly emailController = new TextHolder();
-  readonly locationController = new TextHolder();
-  readonly messageController = new TextHolder();
+  /** The text of each field of the form's table, by the field's key. */
+  readonly textHolders: Readonly<Record<TextFieldKey, TextHolder>> = perField(TEXT_FIELDS, () => new TextHolder());
+  readonly nameController = this.textHolders.name;
+  readonly emailController = this.textHolders.email;
+  readonly locationController = this.textHolders.location;
+  readonly messageController = this.textHolders.message;
 
   private shownMissingFields = false;
   private screenshot: FileRef | null = null;
 
   private readonly pageMetrics = new PageMetrics();
 
-  readonly requestTypeLabels: readonly string[] = ['Bug report', 'Account issue', 'Feature request', 'General feedback'];
-  readonly requestTypeValues: readonly string[] = ['bug_report', 'account', 'feature_request', 'others'];
-  private requestType: string | null = null;
-  readonly subscriptionLabels: readonly string[] = ['Basic', 'Ad-Free', 'Pro'];
-  readonly subscriptionValues: readonly string[] = ['basic', 'ad-free', 'pro'];
-  private subscription: string | null = null;
+  readonly requestTypeLabels = labelsOf(REQUEST_TYPE);
+  readonly requestTypeValues = valuesOf(REQUEST_TYPE);
+  readonly subscriptionLabels = labelsOf(SUBSCRIPTION);
+  readonly subscriptionValues = valuesOf(SUBSCRIPTION);
+  /** The label chosen in each dropdown of the form's table, or none. */
+  private chosen: FormChoices = NOTHING_CHOSEN;
 
   private hostParams: ScreenExtraParams | null = null;
   /**
@@ -115,11 +122,16 @@ export class FeedbackPageState extends Observable {
   }
 
   get selectedRequestType(): string | null {
-    return this.requestType;
+    return this.chosen.requestType;
   }
 
   get selectedSubscription(): string | null {
-    return this.subscription;
+    return this.chosen.subscription;
+  }
+
+  /** The label chosen in one dropdown of the form, or none. */
+  choiceOf(key: ChoiceKey): string | null {
+    return this.chosen[key];
   }
 
   /** The host's parameters last received; none until the host has answered. */
@@ -248,9 +260,11 @@ export class FeedbackPageState extends Observable {
 
   private fillFromScreenExtraParams(params: ScreenExtraParams): void {
     this.hostParams = params;
-    this.locationController.text = `${params.get('user_location_name') ?? ''}, ${params.get('user_state') ?? ''}`;
-    this.nameController.text = params.get('user_name') ?? '';
-    this.emailController.text = params.get('user_email') ?? '';
+    for (const field of TEXT_FIELDS) {
+      if ('fromHost' in field) {
+        this.textHolders[field.key].text = field.fromHost(params);
+      }
+    }
   }
 
   /**
@@ -261,12 +275,10 @@ export class FeedbackPageState extends Observable {
     this.change(() => {
       context.pageStack.popToFirst();
       this.shownMissingFields = false;
-      this.locationController.clear();
-      this.nameController.clear();
-      this.emailController.clear();
-      this.messageController.clear();
-      this.requestType = null;
-      this.subscription = null;
+      for (const field of TEXT_FIELDS) {
+        this.textHolders[field.key].clear();
+      }
+      this.chosen = NOTHING_CHOSEN;
       this.screenshot = null;
       if (this.hostParams !== null) {
         this.setScreenExtraParams(this.hostParams);
@@ -274,19 +286,18 @@ export class FeedbackPageState extends Observable {
     });
   }
 
-  /** The user chose a request type in its dropdown. */
-  readonly chooseRequestType = (label: string): void => {
+  /** The user chose a label in one dropdown of the form: one callback per dropdown, the same on every build. */
+  readonly choose: Readonly<Record<ChoiceKey, (label: string) => void>> = perField(CHOICES, (key) => (label: string) => {
     this.change(() => {
-      this.requestType = label;
+      this.chosen = { ...this.chosen, [key]: label };
     });
-  };
+  });
+
+  /** The user chose a request type in its dropdown. */
+  readonly chooseRequestType = this.choose.requestType;
 
   /** The user chose a subscription type in its dropdown. */
-  readonly chooseSubscription = (label: string): void => {
-    this.change(() => {
-      this.subscription = label;
-    });
-  };
+  readonly chooseSubscription = this.choose.subscription;
 
   /** Turns the marking of missing fields on or off. */
   showMissingFieldsError(shown: boolean): void {
@@ -394,16 +405,8 @@ export class FeedbackPageState extends Observable {
   /** What a submission reads from the page and has it do. */
   private readonly submissionForm: SubmissionForm = {
     formData: (): SubmissionFormData => ({
-      name: this.nameController.text,
-      email: this.emailController.text,
-      location: this.locationController.text,
-      message: this.messageController.text,
-      selectedRequestType: this.selectedRequestType,
-      selectedSubscription: this.selectedSubscription,
-      requestTypeLabels: this.requestTypeLabels,
-      requestTypeValues: this.requestTypeValues,
-      subscriptionLabels: this.subscriptionLabels,
-      subscriptionValues: this.subscriptionValues,
+      texts: perField(TEXT_FIELDS, (key) => this.textHolders[key].text),
+      choices: this.chosen,
       screenExtraParams: this.screenExtraParams,
       deviceData: this.deviceData,
       appInfo: this.appInfo,
@@ -426,9 +429,8 @@ export class FeedbackPageState extends Observable {
       unregister();
     }
     this.unregisterHostHandlers = [];
-    this.nameController.dispose();
-    this.emailController.dispose();
-    this.locationController.dispose();
-    this.messageController.dispose();
+    for (const field of TEXT_FIELDS) {
+      this.textHolders[field.key].dispose();
+    }
   }
 }

@@ -71,14 +71,13 @@ export class PageMetrics {
     }
     const sizes: PageSizes = {
       ...this.values,
+      unit,
       bodyInset: duFloor(12),
       backInset: du(10),
       focusedOutlineWidth: du(1),
       menuMaxHeight: du(240),
       separatorLineHeight: du(1),
       separatorRowHeight: du(4),
-      requestTypeMenuWidth: du(240),
-      subscriptionMenuWidth: du(180),
       screenshotGap: du(10),
       debugBoxCornerRadius: du(2),
       messageScrollPadding: du(8),
@@ -125,6 +124,8 @@ export class PageMetrics {
  * the sizes computed from the screen width for this build.
  */
 export type PageSizes = NamedMetrics & {
+  /** One design unit at this build's width, for sizes that a table gives in design units (a menu's width). */
+  readonly unit: number;
   /** The inset of the scrolling area: 12 du with a floor of 12. */
   readonly bodyInset: number;
   /** The back button's distance from the bar's left edge. */
@@ -135,8 +136,6 @@ export type PageSizes = NamedMetrics & {
   readonly separatorLineHeight: number;
   /** A separator row of a dropdown menu. */
   readonly separatorRowHeight: number;
-  readonly requestTypeMenuWidth: number;
-  readonly subscriptionMenuWidth: number;
   readonly screenshotGap: number;
   readonly debugBoxCornerRadius: number;
   /** The space the message field keeps around it when it is scrolled into view. */

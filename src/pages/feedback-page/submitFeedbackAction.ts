@@ -5,6 +5,7 @@ import { fireAndForget } from '../../platform/unhandledErrors';
 import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
 import { MISSING_VALUE } from './debugInfo';
+import { documentValues, type FormChoices, type FormTexts, isComplete } from './formFields';
 
 export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
 export const SUBJECT_PREFIX = 'Quorvia App: ';
@@ -12,16 +13,8 @@ export const PLATFORM_NAME = 'android';
 
 /** The form as it stands at the press: every value that a submission sends. */
 export type SubmissionFormData = {
-  readonly name: string;
-  readonly email: string;
-  readonly location: string;
-  readonly message: string;
-  readonly selectedRequestType: string | null;
-  readonly selectedSubscription: string | null;
-  readonly requestTypeLabels: readonly string[];
-  readonly requestTypeValues: readonly string[];
-  readonly subscriptionLabels: readonly string[];
-  readonly subscriptionValues: readonly string[];
+  readonly texts: FormTexts;
+  readonly choices: FormChoices;
   readonly screenExtraParams: ScreenExtraParams | null;
   readonly deviceData: ReadonlyMap<string, string>;
   readonly appInfo: { readonly version: string; readonly buildNumber: string };
@@ -43,43 +36,25 @@ export type SubmissionRunner = {
   postData(file: FileRef | null, body: FeedbackBody): Promise<SubmissionOutcome>;
 };
 
-/** All four texts filled (blanks count) and both choices made, tested in this order. */
+/** Every required text filled (blanks count) and every required choice made. */
 export function isFormComplete(form: SubmissionFormData): boolean {
-  return (
-    form.location.length > 0 &&
-    form.name.length > 0 &&
-    form.email.length > 0 &&
-    form.selectedRequestType !== null &&
-    form.selectedSubscription !== null &&
-    form.message.length > 0
-  );
-}
-
-function valueFor(label: string, labels: readonly string[], values: readonly string[]): string {
-  const value = values[labels.indexOf(label)];
-  if (value === undefined) {
-    throw new Error(`"${label}" is not one of the choices`);
-  }
-  return value;
+  return isComplete(form.texts, form.choices);
 }
 
 /** The help-desk document for the form as it stands; every text exactly as typed. */
 export function buildFeedbackBody(form: SubmissionFormData): FeedbackBody {
-  const requestType = form.selectedRequestType ?? '';
-  const subscription = form.selectedSubscription ?? '';
+  const { places, customFields } = documentValues(form.texts, form.choices);
   return new FeedbackBody(
     new Request(
-      new Requester(form.name, form.email),
-      SUBJECT_PREFIX + requestType,
-      new Comment(form.message, []),
+      new Requester(places['requester.name'], places['requester.email']),
+      SUBJECT_PREFIX + (form.choices.requestType ?? ''),
+      new Comment(places['comment.body'], []),
       [
         new CustomField({
-          location: form.location,
+          ...customFields,
           systemVersion: form.deviceData.get('systemVersion') ?? MISSING_VALUE,
           deviceModel: form.deviceData.get('utsname.machine') ?? MISSING_VALUE,
           platformName: PLATFORM_NAME,
-          subscription: valueFor(subscription, form.subscriptionLabels, form.subscriptionValues),
-          requestType: valueFor(requestType, form.requestTypeLabels, form.requestTypeValues),
           deviceId: form.screenExtraParams?.get('device_id') ?? MISSING_VALUE,
           appVersion: `${form.appInfo.version}(${form.appInfo.buildNumber})`,
         }),

@@ -15,6 +15,7 @@ import type { Insets } from '../../../ui/insets';
 import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { type ScreenContext, useScreenContext } from '../feedbackModelHolder';
 import type { FeedbackPageState } from '../feedbackPageState';
+import { choiceNamed, CHOICES, labelsOf, perField, TEXT_FIELDS, type TextFieldSpec } from '../formFields';
 import { addDividersAfterItems, getCustomItemsHeights } from '../menuRows';
 import { isChoiceMarked } from '../missingMarking';
 import type { PageSizes } from '../pageMetrics';
@@ -29,8 +30,6 @@ export type FeedbackScreenProps = {
   /** Every size of this build. */
   readonly sizes: PageSizes;
 };
-
-const MESSAGE_LINES = { minLines: 6, maxLines: 10 } as const;
 
 // The browser draws focus rings outside a control, and the scrolling area clips what lies beyond
 // it: this much of the page's inset lies inside the scrolling area, so the full-width controls'
@@ -107,22 +106,20 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
   const openPage = useCallback((url: string) => pageStack.push('WebPage', { url }), [pageStack]);
   const submit = useCallback(() => fireAndForget(state.submitFeedbackAction()), [state]);
   const { messageScrollPadding } = sizes;
-  // The message field keeps this much space around it when it is scrolled into view. The field is a
+  // A multi-line field keeps this much space around it when it is scrolled into view. The field is a
   // child of the scrolling content itself, so the box it reports is its place in the content.
-  const keepMessageInView = useCallback(
+  const keepFieldInView = useCallback(
     (box: { readonly y: number; readonly height: number }) => state.scrollController.ensureVisible(box.y, box.height, messageScrollPadding),
     [state, messageScrollPadding],
   );
-  const requestTypeRows = useMemo(() => addDividersAfterItems(state.requestTypeLabels), [state.requestTypeLabels]);
-  const subscriptionRows = useMemo(() => addDividersAfterItems(state.subscriptionLabels), [state.subscriptionLabels]);
   const { menuItemHeight, separatorRowHeight } = sizes;
-  const requestTypeHeights = useMemo(
-    () => getCustomItemsHeights(state.requestTypeLabels, menuItemHeight, separatorRowHeight),
-    [state.requestTypeLabels, menuItemHeight, separatorRowHeight],
-  );
-  const subscriptionHeights = useMemo(
-    () => getCustomItemsHeights(state.subscriptionLabels, menuItemHeight, separatorRowHeight),
-    [state.subscriptionLabels, menuItemHeight, separatorRowHeight],
+  const menus = useMemo(
+    () =>
+      perField(CHOICES, (key) => {
+        const labels = labelsOf(choiceNamed(key));
+        return { rows: addDividersAfterItems(labels), rowHeights: getCustomItemsHeights(labels, menuItemHeight, separatorRowHeight) };
+      }),
+    [menuItemHeight, separatorRowHeight],
   );
 
   // Made once per size, so that the memoized parts see the same styles on every build at that size.
@@ -149,44 +146,45 @@ function FeedbackForm({ state, sizes, context }: FeedbackFormProps): React.JSX.E
     missingNote,
   };
 
+  // One row per field of the form's table; a multi-line field keeps its room around it when scrolled into view.
+  const textRows = (section: TextFieldSpec['section']) =>
+    TEXT_FIELDS.filter((spec) => spec.section === section).map((spec) => (
+      <FormTextField
+        key={spec.key}
+        {...field}
+        missingFieldsShown={spec.isRequired && field.missingFieldsShown}
+        holder={state.textHolders[spec.key]}
+        hint={spec.hint}
+        keyboardType={spec.keyboard}
+        {...('lines' in spec ? { lines: spec.lines, onFocusAt: keepFieldInView } : {})}
+      />
+    ));
+
   // The space between the parts is their own margins (and the details' row gap): no spacer views.
   return (
     <>
       <HelpLinks sizes={sizes} onOpenPage={openPage} />
       <Heading text="Your Details" textSize={textSize} gap={smallGap} />
       <View style={spacing.details}>
-        <FormTextField {...field} holder={state.nameController} hint="Name" keyboardType="default" />
-        <FormTextField {...field} holder={state.emailController} hint="Email" keyboardType="email-address" />
-        <FormTextField {...field} holder={state.locationController} hint="Location" keyboardType="email-address" />
-        <Dropdown
-          {...dropdown}
-          title="Type of Request"
-          rows={requestTypeRows}
-          rowHeights={requestTypeHeights}
-          value={state.selectedRequestType}
-          isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedRequestType)}
-          menuWidth={sizes.requestTypeMenuWidth}
-          onChange={state.chooseRequestType}
-        />
-        <Dropdown
-          {...dropdown}
-          title="Subscription Type"
-          rows={subscriptionRows}
-          rowHeights={subscriptionHeights}
-          value={state.selectedSubscription}
-          isTitleMarked={isChoiceMarked(state.missingFieldsShown, state.selectedSubscription)}
-          menuWidth={sizes.subscriptionMenuWidth}
-          onChange={state.chooseSubscription}
-        />
+        {textRows('details')}
+        {CHOICES.map((choice) => {
+          const value = state.choiceOf(choice.key);
+          return (
+            <Dropdown
+              key={choice.key}
+              {...dropdown}
+              {...menus[choice.key]}
+              title={choice.title}
+              value={value}
+              isTitleMarked={choice.isRequired && isChoiceMarked(state.missingFieldsShown, value)}
+              menuWidth={choice.menuWidth * sizes.unit}
+              onChange={state.choose[choice.key]}
+            />
+          );
+        })}
       </View>
       <Heading text="Your Feedback" textSize={textSize} gap={smallGap} />
-      <FormTextField
-        {...field}
-        holder={state.messageController}
-        hint="Add a message"
-        lines={MESSAGE_LINES}
-        onFocusAt={keepMessageInView}
-      />
+      {textRows('feedback')}
       <ScreenshotRow
         screenshotFile={state.screenshotFile}
         onPress={state.handleScreenshot}
