@@ -1,7 +1,8 @@
 import { readAppInfo } from './appInfo';
-import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
+import NativeQuorviaFeedbackHost, { type Spec } from './transports/NativeQuorviaFeedbackHost';
 
-const getConstants = NativeQuorviaFeedbackHost.getConstants as jest.MockedFunction<typeof NativeQuorviaFeedbackHost.getConstants>;
+// jest.setup.js mocks the host module, as the Android library registers it.
+const getConstants = (NativeQuorviaFeedbackHost as Spec).getConstants as jest.MockedFunction<Spec['getConstants']>;
 
 afterEach(() => getConstants.mockReset());
 

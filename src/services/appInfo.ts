@@ -8,7 +8,8 @@ import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
  */
 export const readAppInfo: ReadAppInfo = (): AppPackageInfo | Promise<AppPackageInfo> => {
   try {
-    const { versionName, versionCode } = NativeQuorviaFeedbackHost.getConstants();
+    // No host module (the Android library not linked): no version to read, and the transport's one line says why.
+    const { versionName, versionCode } = NativeQuorviaFeedbackHost?.getConstants() ?? {};
     return { version: versionName ?? undefined, buildNumber: versionCode ?? undefined };
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));

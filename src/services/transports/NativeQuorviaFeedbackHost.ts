@@ -1,5 +1,11 @@
 import type { CodegenTypes, TurboModule } from 'react-native';
-import { TurboModuleRegistry } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the namespace, for TurboModuleRegistry alone (no text component)
+import * as ReactNative from 'react-native';
+
+// Read off the namespace: react-native-web, which a browser bundle puts in
+// react-native's place, has no TurboModuleRegistry at all, and a named import
+// of it fails there.
+const { TurboModuleRegistry } = ReactNative;
 
 /** One call from the host into the module; the module answers it through `reply` with the same id. */
 export type HostCall = {
@@ -37,4 +43,11 @@ export interface Spec extends TurboModule {
   readonly onHostCall: CodegenTypes.EventEmitter<HostCall>;
 }
 
-export default TurboModuleRegistry.getEnforcing<Spec>('QuorviaFeedbackHost');
+/**
+ * The host module, or null where the module's Android library is not linked:
+ * an iOS build of the same app, a host app's jest, a browser bundle. Asked
+ * for with `get`, not `getEnforcing`, as react-native-safe-area-context asks
+ * for its own, so that importing the module there does not throw; the
+ * default transport then answers for the missing host (defaultTransport.ts).
+ */
+export default TurboModuleRegistry === undefined ? null : TurboModuleRegistry.get<Spec>('QuorviaFeedbackHost');
