@@ -137,11 +137,11 @@ describe('FeedbackModel, two runs at once', () => {
     const model = new FeedbackModel(submit);
 
     const first = model.postData(null, bodyFrom('ann@example.com'));
-    await expect(model.postData(null, bodyFrom('ann@example.com'))).resolves.toEqual({ kind: 'success' });
+    await expect(model.postData(null, bodyFrom('ann@example.com'))).resolves.toEqual({ kind: 'ok' });
     expect([model.isSuccess, model.errorMessage]).toEqual([true, '']);
     firstAnswer.resolve(answer(422));
 
-    await expect(first).resolves.toEqual({ kind: 'failure', message: SUBMISSION_FAILED_MESSAGE });
+    await expect(first).resolves.toEqual({ kind: 'refused', status: 422 });
     expect([model.isSuccess, model.errorMessage]).toEqual([false, SUBMISSION_FAILED_MESSAGE]);
   });
 });

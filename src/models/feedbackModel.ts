@@ -1,21 +1,33 @@
 import { isValidEmail } from '../ext/emailValidator';
 import type { FileRef } from '../platform/fileRef';
 import type { FeedbackBody } from '../services/feedbackBody';
-import { type SubmissionResult, submitFeedback } from '../services/webServices';
+import { type SubmissionOutcome, type SubmissionResult, submitFeedback } from '../services/webServices';
 import { Observable } from './observable';
 
+export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
 export const INVALID_EMAIL_MESSAGE = 'Invalid email address.';
 export const SUBMISSION_FAILED_MESSAGE = 'There are some issues, please try again later.';
 
+export type { SubmissionOutcome };
+
 /**
- * The outcome of one submission, as postData returns it to its caller. A
- * lost screenshot stays a result of its own: the caller decides what the
- * user is told.
+ * The text that the user is told for an outcome: the one place where an
+ * outcome becomes words, for the toast and for `errorMessage` alike. A lost
+ * screenshot or a run that broke reads as a refused request.
  */
-export type SubmissionOutcome =
-  | { readonly kind: 'success' }
-  | { readonly kind: 'failure'; readonly message: string }
-  | { readonly kind: 'upload-failed'; readonly error: unknown };
+export function outcomeText(outcome: SubmissionOutcome): string {
+  switch (outcome.kind) {
+    case 'ok':
+      return SUCCESS_MESSAGE;
+    case 'invalid-email':
+      return INVALID_EMAIL_MESSAGE;
+    case 'refused':
+    case 'no-connection':
+    case 'upload-failed':
+    case 'not-sent':
+      return SUBMISSION_FAILED_MESSAGE;
+  }
+}
 
 /** Sends the document (and the screenshot, if any) to the help desk. */
 export type SubmitFeedback = (file: FileRef | null, body: FeedbackBody) => Promise<SubmissionResult>;
@@ -52,31 +64,28 @@ export class FeedbackModel extends Observable {
    */
   async postData(file: FileRef | null, body: FeedbackBody): Promise<SubmissionOutcome> {
     // Without this reset a failure after an earlier success would still read as success.
-    this.success = false;
-    this.error = '';
+    this.record(null);
     if (!isValidEmail(body.request.requester.email)) {
-      this.error = INVALID_EMAIL_MESSAGE;
-      this.notifyListeners();
-      return { kind: 'failure', message: INVALID_EMAIL_MESSAGE };
+      return this.settle({ kind: 'invalid-email' });
     }
     this.notifyListeners();
-    const result = await this.submit(file, body);
-    let outcome: SubmissionOutcome;
-    switch (result.kind) {
-      case 'ok':
-        outcome = { kind: 'success' };
-        break;
-      case 'upload-failed':
-        // Not an outcome of the model's fields: the submission flow decides what a lost screenshot means.
-        return { kind: 'upload-failed', error: result.error };
-      case 'refused':
-      case 'no-connection':
-        outcome = { kind: 'failure', message: SUBMISSION_FAILED_MESSAGE };
-        break;
+    const outcome = await this.submit(file, body);
+    if (outcome.kind === 'upload-failed') {
+      // Not an outcome of the model's fields: the submission flow decides what a lost screenshot means.
+      return outcome;
     }
-    this.success = outcome.kind === 'success';
-    this.error = outcome.kind === 'failure' ? outcome.message : '';
+    return this.settle(outcome);
+  }
+
+  /** Records the outcome in the fields, tells the listeners, and hands it back. */
+  private settle(outcome: SubmissionOutcome): SubmissionOutcome {
+    this.record(outcome);
     this.notifyListeners();
     return outcome;
+  }
+
+  private record(outcome: SubmissionOutcome | null): void {
+    this.success = outcome?.kind === 'ok';
+    this.error = outcome === null || outcome.kind === 'ok' ? '' : outcomeText(outcome);
   }
 }

@@ -467,7 +467,7 @@ describe('a body over the help desk\'s limit', () => {
   it('reads as a failure in the page\'s model, never as success', async () => {
     const model = new FeedbackModel((file, body) => submitFeedback(file, body, smallClient));
 
-    await expect(model.postData(null, longMessage())).resolves.toEqual({ kind: 'failure', message: SUBMISSION_FAILED_MESSAGE });
+    await expect(model.postData(null, longMessage())).resolves.toEqual({ kind: 'refused', status: 413 });
     expect([model.isSuccess, model.errorMessage]).toEqual([false, SUBMISSION_FAILED_MESSAGE]);
   });
 });

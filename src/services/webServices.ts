@@ -211,14 +211,23 @@ export async function uploadFeedbackImage(file: FileRef, client: HelpDeskClient 
 }
 
 /**
- * How one submission ended. A request counts as accepted on status 201 only;
- * any other status is a refusal, whatever the help desk meant by it.
+ * How one submission ended: the one outcome type from the help-desk client up
+ * to the submission flow, which turns it into the user's toast
+ * (`outcomeText` of the model). The client yields the first four; the model
+ * adds its own refusal of the address, and the flow the run that broke before
+ * anything was sent. A request counts as accepted on status 201 only; any
+ * other status is a refusal, whatever the help desk meant by it.
  */
-export type SubmissionResult =
+export type SubmissionOutcome =
   | { readonly kind: 'ok' }
   | { readonly kind: 'upload-failed'; readonly error: unknown }
   | { readonly kind: 'refused'; readonly status: number }
-  | { readonly kind: 'no-connection' };
+  | { readonly kind: 'no-connection' }
+  | { readonly kind: 'invalid-email' }
+  | { readonly kind: 'not-sent'; readonly error: unknown };
+
+/** What the help-desk client yields: the outcomes that the help desk's exchange decides. */
+export type SubmissionResult = Exclude<SubmissionOutcome, { readonly kind: 'invalid-email' | 'not-sent' }>;
 
 /**
  * Posts the request document, with the upload token appended to the

@@ -268,3 +268,17 @@ describe('the outcome', () => {
     expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [true], [false], [false]]);
   });
 });
+
+describe('a run that breaks before anything is sent', () => {
+  it('a choice that is none of the options: the failure toast, the hide request, nothing posted, the form kept', async () => {
+    fillForm({ requestType: 'Complaint' });
+    await state.submitFeedbackAction();
+    expect(submit).not.toHaveBeenCalled();
+    expect(hostCalls()).toEqual([
+      { method: 'showLoadingIndicator', arguments: [true] },
+      { method: 'postToastMessage', arguments: ['There are some issues, please try again later.'] },
+      { method: 'showLoadingIndicator', arguments: [false] },
+    ]);
+    expect(state.selectedRequestType).toBe('Complaint');
+  });
+});

@@ -1,4 +1,4 @@
-import { SUBMISSION_FAILED_MESSAGE, type SubmissionOutcome } from '../../models/feedbackModel';
+import { outcomeText, type SubmissionOutcome } from '../../models/feedbackModel';
 import { debugLog } from '../../platform/debugLog';
 import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
@@ -7,7 +7,6 @@ import { NativeConnection, type ScreenExtraParams } from '../../services/nativeC
 import { MISSING_VALUE } from './debugInfo';
 import { documentValues, type FormChoices, type FormTexts, isComplete } from './formFields';
 
-export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
 export const SUBJECT_PREFIX = 'Quorvia App: ';
 export const PLATFORM_NAME = 'android';
 
@@ -63,18 +62,6 @@ export function buildFeedbackBody(form: SubmissionFormData): FeedbackBody {
   );
 }
 
-/** The text that the host is shown for the outcome of one run. */
-function outcomeText(outcome: SubmissionOutcome): string {
-  switch (outcome.kind) {
-    case 'success':
-      return SUCCESS_MESSAGE;
-    case 'failure':
-      return outcome.message;
-    case 'upload-failed':
-      return SUBMISSION_FAILED_MESSAGE;
-  }
-}
-
 /**
  * SUBMIT: checks the form, sends it through the page's model and reports the
  * outcome of this run through the host. Once the loading indicator has been
@@ -96,18 +83,17 @@ export async function submitFeedbackAction(form: SubmissionForm, model: Submissi
     outcome = await model.postData(data.screenshotFile, buildFeedbackBody(data));
   } catch (error) {
     // No outcome of the help desk's (a document that could not be built): the user can try again.
-    debugLog({ kind: 'submissionFailed', failure: error });
-    outcome = { kind: 'failure', message: SUBMISSION_FAILED_MESSAGE };
+    outcome = { kind: 'not-sent', error };
   }
-  if (outcome.kind === 'upload-failed') {
-    // The screenshot did not reach the help desk: the user is told as for a refused request.
+  if (outcome.kind === 'upload-failed' || outcome.kind === 'not-sent') {
+    // Nothing or not all of it reached the help desk: the user is told as for a refused request.
     debugLog({ kind: 'submissionFailed', failure: outcome.error });
   }
   const text = outcomeText(outcome);
 
   fireAndForget(NativeConnection.postToastMessage(text));
   fireAndForget(NativeConnection.showLoadingIndicator(false));
-  if (outcome.kind !== 'success') {
+  if (outcome.kind !== 'ok') {
     return;
   }
   // From the answer to here the steps run in one go: no host call can come in between, so a
