@@ -30,8 +30,9 @@ if (root.startsWith(out)) {
   process.exit(1);
 }
 
+let settings;
 try {
-  require(path.join(root, 'config', 'settings.cjs')).resolveSettings(process.env);
+  settings = require(path.join(root, 'config', 'settings.cjs')).resolveSettings(process.env);
 } catch (error) {
   console.error(`bundle:android: ${error.message}`);
   process.exit(1);
@@ -77,6 +78,17 @@ const compilerMap = path.join(out, 'index.android.hbc.hermes.map');
 copyFileSync(hermesMap, compilerMap);
 run(process.execPath, [path.join(root, 'node_modules', 'react-native', 'scripts', 'compose-source-maps.js'), bundleMap, compilerMap, '-o', hermesMap]);
 rmSync(compilerMap);
+
+// The help desk's address, fixed into the bundle, as a string resource of the
+// library too: its redirect rule on React Native's HTTP client
+// (android/src/main/java/com/quorvia/feedback/network) holds the calls to
+// that origin. android/build.gradle syncs res/ into the library's resources.
+const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
+mkdirSync(path.join(out, 'res', 'values'), { recursive: true });
+writeFileSync(
+  path.join(out, 'res', 'values', 'quorvia_feedback_settings.xml'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n  <string name="quorvia_feedback_help_desk_base_url" translatable="false">${xmlText(settings.helpDeskBaseUrl)}</string>\n</resources>\n`,
+);
 
 // Android finds a family's files by name: Family.ttf (regular) and Family_bold.ttf.
 const fonts = [

@@ -231,7 +231,7 @@ const kotlincJavaSources = javaSources.map((file) => reactJavaSources.get(file) 
 const reactHeaders = path.join(out, 'classes', 'react-headers');
 step('kotlinc -Xheader-mode React Native declarations', () => {
   try {
-    kotlinc(['-Xheader-mode', '-nowarn', '-Xsuppress-missing-builtins-error', '-d', reactHeaders, ...reactKotlinFiles.values(), ...filesUnder(reactStandIns, '.kt'), ...kotlincJavaSources], { stdio: 'pipe' });
+    kotlinc(['-Xheader-mode', '-nowarn', '-Xsuppress-missing-builtins-error', '-d', reactHeaders, ...reactKotlinFiles.values(), ...filesUnder(reactStandIns, '.kt'), ...filesUnder(path.join(standInsDir, 'okhttp'), '.kt'), ...kotlincJavaSources], { stdio: 'pipe' });
   } catch (error) {
     const output = `${error.stdout ?? ''}${error.stderr ?? ''}`;
     const missing = /Symbol not found for ([\w.]+)/.exec(output);

@@ -6,4 +6,5 @@ public abstract class Context {
   public abstract ContentResolver getContentResolver();
   public abstract android.content.pm.PackageManager getPackageManager();
   public abstract String getPackageName();
+  public abstract android.content.res.Resources getResources();
 }

@@ -6,6 +6,7 @@ public class ContextWrapper extends Context {
   public ContentResolver getContentResolver() { throw new RuntimeException("Stand-in"); }
   public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stand-in"); }
   public String getPackageName() { throw new RuntimeException("Stand-in"); }
+  public android.content.res.Resources getResources() { throw new RuntimeException("Stand-in"); }
   public int checkPermission(String permission, int pid, int uid) { throw new RuntimeException("Stand-in"); }
   public int checkSelfPermission(String permission) { throw new RuntimeException("Stand-in"); }
   public void startActivity(Intent intent) { throw new RuntimeException("Stand-in"); }

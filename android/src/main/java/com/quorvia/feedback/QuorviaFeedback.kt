@@ -21,6 +21,7 @@ import com.quorvia.feedback.bridge.FeedbackBridge
 import com.quorvia.feedback.bridge.HostAdapter
 import com.quorvia.feedback.bridge.ReactHostSource
 import com.quorvia.feedback.bridge.ScreenServices
+import com.quorvia.feedback.network.HelpDeskNetwork
 import java.util.concurrent.Executor
 
 /** Receives the module's answer to a host call, on the main thread. */
@@ -103,6 +104,9 @@ object QuorviaFeedback {
         replyTimeoutMillis: Long = FeedbackBridge.DEFAULT_TIMEOUT_MILLIS,
     ) {
         refuseAppWithReactNative(application)
+        // The app runs no React Native of its own, so no client builder of its own is replaced.
+        // An app with its own host keeps its builder and may add the rule (docs/android-host.md).
+        HelpDeskNetwork.install()
         val withOwnPackage = if (packages.any { it is QuorviaFeedbackPackage }) packages else packages + QuorviaFeedbackPackage()
         setUp(host, replyTimeoutMillis) { installed ->
             ReactHostSource.own(

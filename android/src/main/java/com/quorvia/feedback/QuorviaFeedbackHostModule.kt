@@ -7,6 +7,7 @@ import com.facebook.react.bridge.ReactApplicationContext
 import com.quorvia.feedback.bridge.FeedbackBridge
 import com.quorvia.feedback.bridge.ModuleLink
 import com.quorvia.feedback.bridge.ScriptEndpoint
+import com.quorvia.feedback.network.HelpDeskNetwork
 
 /**
  * The Turbo Native Module "QuorviaFeedbackHost", on codegen's spec. One lives
@@ -33,6 +34,11 @@ internal class QuorviaFeedbackHostModule(
     }
 
     private val endpoint = ScriptEndpoint(findBridge, link)
+
+    init {
+        // Made before the script runs, so before its first post to the help desk.
+        HelpDeskNetwork.readHelpDesk(reactContext)
+    }
 
     /** Read from the package manager when the script asks for the constants. */
     override fun getTypedExportedConstants(): Map<String, Any> =
