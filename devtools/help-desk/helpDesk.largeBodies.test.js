@@ -298,9 +298,10 @@ const post = ([address, bytes, contentType]) => new Promise((resolve, reject) =>
 Promise.all(bodies.map(post)).then((statuses) => console.log(JSON.stringify({ sizes: bodies.map(([, bytes]) => bytes.length), statuses })));
 `;
 
-// A latency bound, so measured: generous (100 ms for a page of a few kB on 127.0.0.1) and bounded in work.
+// Bounded in work. How fast the other requests are answered meanwhile is the bench's to measure
+// (npm run bench -- --only=desk); here, that they are answered while the posts are still arriving.
 describe('a burst of large posts', () => {
-  it('leaves the other requests answered within 100 ms', async () => {
+  it('leaves the other requests answered while the posts arrive', async () => {
     const cap = 12 * MB;
     const desk = await start({ maxBodyBytes: cap });
     try {
@@ -319,10 +320,9 @@ describe('a burst of large posts', () => {
       });
       const timings = [];
       for (let i = 0; posting && i < 300; i += 1) {
-        const started = performance.now();
         const answer = await fetch(small[i % small.length]);
         await answer.text();
-        timings.push([small[i % small.length], answer.status, Math.round(performance.now() - started)]);
+        timings.push([small[i % small.length], answer.status, posting]);
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
 
@@ -330,8 +330,9 @@ describe('a burst of large posts', () => {
       const { sizes, statuses } = JSON.parse(output);
       expect(sizes.at(-1)).toBe(cap);
       expect(statuses).toEqual([201, 201, 201, 201, 201, 201]);
-      expect(timings.length).toBeGreaterThanOrEqual(3);
-      expect(timings.filter(([, status, ms]) => status !== 200 || ms >= 100)).toEqual([]);
+      // Answered, each of the three kinds, before the last post was in (the desk held the whole burst up before).
+      expect(timings.filter(([, status]) => status !== 200)).toEqual([]);
+      expect(new Set(timings.filter(([, , during]) => during).map(([address]) => address))).toEqual(new Set(small));
     } finally {
       await desk.close();
     }
