@@ -18,6 +18,15 @@ export function useScreenMetrics(): ScreenMetrics {
   return metrics;
 }
 
+/**
+ * The metrics that the scaling root above keeps, or null where none stands
+ * above: a page rendered alone, as its component tests render it, which then
+ * sizes itself from metrics of its own.
+ */
+export function useScreenMetricsOrNull(): ScreenMetrics | null {
+  return useContext(ScreenMetricsContext);
+}
+
 export const SIZE_WAIT_INTERVAL_MS = 10;
 
 const hasSize = (m: ScreenMetrics) => m.width > 0 && m.height > 0;

@@ -39,13 +39,23 @@ class ScreenScalerImpl {
     if (this.kept === null) {
       throw new Error('du() needs screen metrics; nothing may be sized before the scaling root has applied them');
     }
-    return n * (this.kept.width / DESIGN_CANVAS.width);
+    return duAt(this.kept.width, n);
   }
 
   /** N du with a floor: the larger of N logical pixels and N du. */
   duFloor(n: number): number {
     return Math.max(n, this.du(n));
   }
+}
+
+/** N du on a screen of this width (logical pixels): the rule itself, for sizes computed from given metrics. */
+export function duAt(width: number, n: number): number {
+  return n * (width / DESIGN_CANVAS.width);
+}
+
+/** N du with a floor of N logical pixels, on a screen of this width. */
+export function duFloorAt(width: number, n: number): number {
+  return Math.max(n, duAt(width, n));
 }
 
 export const ScreenScaler = new ScreenScalerImpl();

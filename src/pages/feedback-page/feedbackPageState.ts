@@ -8,7 +8,7 @@ import { fireAndForget } from '../../platform/unhandledErrors';
 import { readAppInfo as hostReadAppInfo } from '../../services/appInfo';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
 import { peekScreenExtraParamsAtStart, takeScreenExtraParamsAtStart } from '../../services/screenExtraParamsAtStart';
-import { ScreenScaler } from '../../ui/screenScaler';
+import { type ScreenMetrics, ScreenScaler } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import type { ViewContext } from '../pageStack';
 import { type AppVersionInfo, debugInfoText, type DeviceData, UNKNOWN_APP_VERSION } from './debugInfo';
@@ -67,7 +67,9 @@ export class FeedbackPageState extends Observable {
   private shownMissingFields = false;
   private screenshot: FileRef | null = null;
 
-  private readonly pageMetrics = new PageMetrics();
+  /** The screen metrics that the page state has followed, outside render: those it was made at, then each applied. */
+  private screen: ScreenMetrics;
+  private readonly pageMetrics: PageMetrics;
 
   readonly requestTypeLabels = labelsOf(REQUEST_TYPE);
   readonly requestTypeValues = valuesOf(REQUEST_TYPE);
@@ -97,13 +99,21 @@ export class FeedbackPageState extends Observable {
   private changedInOperation = false;
   private unregisterHostHandlers: (() => void)[] = [];
 
-  constructor(private readonly dependencies: FeedbackPageDependencies = platformDependencies) {
+  /**
+   * Made at the screen's metrics in force, those of its first build: the
+   * scaling root's, which the page hands over; by default those last applied.
+   */
+  constructor(
+    private readonly dependencies: FeedbackPageDependencies = platformDependencies,
+    metrics: ScreenMetrics | null = ScreenScaler.metrics,
+  ) {
     super();
-    // The metrics in force when the page is made are those of its first build.
-    const metrics = ScreenScaler.metrics;
-    if (metrics !== null) {
-      this.pageMetrics.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
+    if (metrics === null) {
+      throw new Error('the feedback page needs screen metrics; nothing may be sized before the scaling root has applied them');
     }
+    this.screen = metrics;
+    this.pageMetrics = new PageMetrics(metrics.width);
+    this.pageMetrics.adjustSizesBasedOnPixelRation(metrics.pixelRatio, metrics.width);
     this.readDebugFacts();
     // The host's answer to the request made as the module started, when it is already in: the
     // page's first build shows Name, Email and Location filled.
@@ -171,9 +181,9 @@ export class FeedbackPageState extends Observable {
     this.started = true;
     // New metrics are applied outside render, and the page's stored metrics follow them there,
     // from those in force now on (which the page was made with, unless they changed since).
-    this.stopFollowingMetrics = ScreenScaler.onApply((metrics) => this.adjustSizesBasedOnPixelRation(metrics.pixelRatio));
+    this.stopFollowingMetrics = ScreenScaler.onApply((metrics) => this.followMetrics(metrics));
     if (ScreenScaler.metrics !== null) {
-      this.adjustSizesBasedOnPixelRation(ScreenScaler.metrics.pixelRatio);
+      this.followMetrics(ScreenScaler.metrics);
     }
     // Removed when the page is disposed: the React instance may outlive this
     // page, and the host's calls must then wait for the next page.
@@ -333,12 +343,25 @@ export class FeedbackPageState extends Observable {
    * when a metric changed.
    */
   adjustSizesBasedOnPixelRation(pixelRatio: number): void {
-    this.change(() => this.pageMetrics.adjustSizesBasedOnPixelRation(pixelRatio));
+    this.change(() => this.pageMetrics.adjustSizesBasedOnPixelRation(pixelRatio, this.screen.width));
   }
 
-  /** Every size of a build: the stored metrics and the sizes computed from the present screen width. */
-  sizesOfBuild(): PageSizes {
-    return this.pageMetrics.sizesOfBuild();
+  private followMetrics(metrics: ScreenMetrics): void {
+    this.screen = metrics;
+    this.adjustSizesBasedOnPixelRation(metrics.pixelRatio);
+  }
+
+  /** The screen metrics that the page state followed last. */
+  get screenMetrics(): ScreenMetrics {
+    return this.screen;
+  }
+
+  /**
+   * Every size of a build: the stored metrics and the sizes computed from the
+   * build's screen metrics, by default those that the state followed last.
+   */
+  sizesOfBuild(metrics: ScreenMetrics = this.screen): PageSizes {
+    return this.pageMetrics.sizesAt(metrics.width);
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { Insets } from '../../ui/insets';
-import { du, duFloor } from '../../ui/screenScaler';
+import { duAt, duFloorAt } from '../../ui/screenScaler';
 
 const insetsAll = (value: number): Insets => ({ left: value, top: value, right: value, bottom: value });
 const insetsHorizontal = (value: number): Insets => ({ left: value, top: 0, right: value, bottom: 0 });
@@ -33,46 +33,52 @@ function sameMetrics(a: NamedMetrics, b: NamedMetrics): boolean {
  * The metrics that the page computes and stores. They are computed from the
  * screen width when the page is made, and again by each adjustment for a low
  * pixel ratio; otherwise they keep their values, also across a change of the
- * screen size.
+ * screen size. Every width is given: nothing here reads the scaler.
  */
 export class PageMetrics {
-  private values: NamedMetrics = {
-    iconSize: du(16),
-    textSize: du(12),
-    titleSize: du(14),
-    buttonHeight: du(40),
-    toolbarHeight: du(48),
-    smallGap: du(8),
-    cornerRadius: du(3),
-    sectionGap: du(20),
-    fieldGap: du(8),
-    menuItemHeight: du(40),
-    boxPadding: insetsAll(du(8)),
-    buttonPadding: insetsHorizontal(du(8)),
-  };
+  private values: NamedMetrics;
 
-  private built: { unit: number; metrics: NamedMetrics; sizes: PageSizes } | null = null;
+  private built: { width: number; metrics: NamedMetrics; sizes: PageSizes } | null = null;
+
+  /** The initial metrics, at the width of the screen when the page is made. */
+  constructor(width: number) {
+    const du = (n: number) => duAt(width, n);
+    this.values = {
+      iconSize: du(16),
+      textSize: du(12),
+      titleSize: du(14),
+      buttonHeight: du(40),
+      toolbarHeight: du(48),
+      smallGap: du(8),
+      cornerRadius: du(3),
+      sectionGap: du(20),
+      fieldGap: du(8),
+      menuItemHeight: du(40),
+      boxPadding: insetsAll(du(8)),
+      buttonPadding: insetsHorizontal(du(8)),
+    };
+  }
 
   get current(): NamedMetrics {
     return this.values;
   }
 
   /**
-   * Every size of one build, at the present screen width: the one place a
-   * build takes its sizes from. For the same stored metrics at the same width
-   * it returns the object of the last build, so that memoized views see
-   * unchanged sizes; after a change of either, every size is new, and the
-   * page is drawn again once.
+   * Every size of one build at this screen width: the one place a build takes
+   * its sizes from. For the same stored metrics at the same width it returns
+   * the object of the last build, so that the views see unchanged sizes;
+   * after a change of either, every size is new, and the page is drawn again
+   * once.
    */
-  sizesOfBuild(): PageSizes {
-    const unit = du(1);
-    if (this.built !== null && this.built.unit === unit && this.built.metrics === this.values) {
+  sizesAt(width: number): PageSizes {
+    if (this.built !== null && this.built.width === width && this.built.metrics === this.values) {
       return this.built.sizes;
     }
+    const du = (n: number) => duAt(width, n);
     const sizes: PageSizes = {
       ...this.values,
-      unit,
-      bodyInset: duFloor(12),
+      unit: du(1),
+      bodyInset: duFloorAt(width, 12),
       backInset: du(10),
       focusedOutlineWidth: du(1),
       menuMaxHeight: du(240),
@@ -82,7 +88,7 @@ export class PageMetrics {
       debugBoxCornerRadius: du(2),
       messageScrollPadding: du(8),
     };
-    this.built = { unit, metrics: this.values, sizes };
+    this.built = { width, metrics: this.values, sizes };
     return sizes;
   }
 
@@ -91,7 +97,7 @@ export class PageMetrics {
    * screen width. Once adjusted, they stay adjusted: a later ratio of 2.4 or
    * more does not restore them. Says whether any metric changed.
    */
-  adjustSizesBasedOnPixelRation(pixelRatio: number): boolean {
+  adjustSizesBasedOnPixelRation(pixelRatio: number, width: number): boolean {
     let inset: number;
     if (pixelRatio < 2.0) {
       inset = 4;
@@ -100,6 +106,7 @@ export class PageMetrics {
     } else {
       return false; // 2.4 or more, or not a number
     }
+    const du = (n: number) => duAt(width, n);
     const next: NamedMetrics = {
       ...this.values,
       iconSize: du(15),
@@ -138,7 +145,6 @@ export type PageSizes = NamedMetrics & {
   readonly separatorRowHeight: number;
   readonly screenshotGap: number;
   readonly debugBoxCornerRadius: number;
-  /** The space the message field keeps around it when it is scrolled into view. */
+  /** The space a multi-line field keeps around it when it is scrolled into view. */
   readonly messageScrollPadding: number;
 };
-

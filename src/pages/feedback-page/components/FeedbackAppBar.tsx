@@ -8,19 +8,16 @@ import { FontFamily } from '../../../ui/fonts';
 import { formAccessibility } from '../../../ui/formAccessibility';
 import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { BackArrowIcon } from '../../../ui/icons';
+import { usePageSizes } from '../pageSizes';
 
 export type FeedbackAppBarProps = {
   readonly title: string;
   readonly onBack: () => void;
-  readonly height: number;
-  readonly titleSize: number;
-  readonly iconSize: number;
-  /** The back button's distance from the bar's left edge. */
-  readonly backInset: number;
 };
 
 /** The page's bar, a header for a screen reader: a centred title (its heading) and the back arrow at its left. */
-export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack, height, titleSize, iconSize, backInset }: FeedbackAppBarProps) {
+export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack }: FeedbackAppBarProps) {
+  const { toolbarHeight: height, titleSize, iconSize, backInset } = usePageSizes();
   const insets = useSafeAreaInsets();
   // The back control's touch area reaches out to the bar's left edge.
   const hitSlop = useMemo(() => ({ left: backInset, top: 0, right: 0, bottom: 0 }), [backInset]);

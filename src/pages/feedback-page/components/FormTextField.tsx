@@ -4,9 +4,10 @@ import type { TextHolder } from '../../../models/textHolder';
 import { TextField, type TextFieldProps } from '../../../ui/TextField';
 import { useObservableRevision } from '../../../ui/useObservableRevision';
 import { isFieldMarked } from '../missingMarking';
+import { usePageSizes } from '../pageSizes';
 
-/** A text field's props, with its text and its marking taken from the holder and the page. */
-export type FormTextFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'isHintMarked'> & {
+/** A text field's props, with its text and its marking taken from the holder and the page, and its sizes from the page's. */
+export type FormTextFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'isHintMarked' | 'textSize' | 'padding' | 'focusedOutlineWidth'> & {
   readonly holder: TextHolder;
   readonly missingFieldsShown: boolean;
 };
@@ -17,10 +18,14 @@ export type FormTextFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' |
  */
 export const FormTextField = memo(function FormTextField({ holder, missingFieldsShown, ...field }: FormTextFieldProps) {
   useObservableRevision(holder);
+  const { textSize, boxPadding, focusedOutlineWidth } = usePageSizes();
   const text = holder.text;
   return (
     <TextField
       {...field}
+      textSize={textSize}
+      padding={boxPadding}
+      focusedOutlineWidth={focusedOutlineWidth}
       value={text}
       onChangeText={(next) => {
         holder.text = next;

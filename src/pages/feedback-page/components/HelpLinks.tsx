@@ -7,11 +7,10 @@ import { FilledButton } from '../../../ui/FilledButton';
 import { FontFamily } from '../../../ui/fonts';
 import type { TouchRoom } from '../../../ui/touchTarget';
 import { FAQ_LINKS, KNOWLEDGE_BASE_URL } from '../feedbackLinks';
-import type { PageSizes } from '../pageMetrics';
+import { usePageSizes } from '../pageSizes';
 import { LinkRow } from './LinkRow';
 
 export type HelpLinksProps = {
-  readonly sizes: PageSizes;
   /** The user asked for a help-centre page. */
   readonly onOpenPage: (url: string) => void;
 };
@@ -22,8 +21,8 @@ export type HelpLinksProps = {
  * it. It shows nothing of the page state, so it is made again only when its
  * sizes change.
  */
-export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLinksProps) {
-  const { textSize, smallGap, sectionGap, buttonHeight, buttonPadding } = sizes;
+export const HelpLinks = memo(function HelpLinks({ onOpenPage }: HelpLinksProps) {
+  const { textSize, smallGap, sectionGap, buttonHeight, buttonPadding } = usePageSizes();
   const [faq1, faq2, faq3] = FAQ_LINKS;
   // Each link's touch area reaches towards 48 dp, but never over another link, the button below or
   // the introduction above: halfway into the space between two links, the whole space above the
@@ -32,7 +31,7 @@ export const HelpLinks = memo(function HelpLinks({ sizes, onOpenPage }: HelpLink
   const between = smallGap / 2;
   // The space between the parts is each part's margin below it: no spacer views.
   const link = (text: string, url: string, touchRoom: TouchRoom, spaceBelow: number) => (
-    <LinkRow text={text} textSize={textSize} touchRoom={touchRoom} spaceBelow={spaceBelow} onPress={() => onOpenPage(url)} />
+    <LinkRow text={text} touchRoom={touchRoom} spaceBelow={spaceBelow} onPress={() => onOpenPage(url)} />
   );
   return (
     <>

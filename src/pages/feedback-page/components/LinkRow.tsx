@@ -6,11 +6,11 @@ import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
 import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { type TouchRoom, verticalHitSlop } from '../../../ui/touchTarget';
+import { usePageSizes } from '../pageSizes';
 
 export type LinkRowProps = {
   readonly text: string;
   readonly onPress: () => void;
-  readonly textSize: number;
   /** How far the link's touch area may reach above and below its text. */
   readonly touchRoom: TouchRoom;
   /** The space below the link (its margin, outside its touch area's box). */
@@ -22,7 +22,8 @@ export type LinkRowProps = {
  * touch area reaches beyond the text (hit slop) towards 48 dp; the text is
  * drawn where it would be without.
  */
-export function LinkRow({ text, onPress, textSize, touchRoom, spaceBelow = 0 }: LinkRowProps): React.JSX.Element {
+export function LinkRow({ text, onPress, touchRoom, spaceBelow = 0 }: LinkRowProps): React.JSX.Element {
+  const { textSize } = usePageSizes();
   const [height, setHeight] = useState<number | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
   const hitSlop = height === null ? undefined : verticalHitSlop(height, touchRoom);

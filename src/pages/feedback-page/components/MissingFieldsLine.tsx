@@ -5,7 +5,7 @@ import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
 import { formAccessibility } from '../../../ui/formAccessibility';
-import type { Insets } from '../../../ui/insets';
+import { usePageSizes } from '../pageSizes';
 
 export const MISSING_FIELDS_TEXT = 'Please complete the missing fields.';
 
@@ -13,14 +13,12 @@ export type MissingFieldsLineProps = {
   readonly isShown: boolean;
   /** The id by which the marked fields point to the line. */
   readonly noteId: string;
-  readonly textSize: number;
-  readonly padding: Insets;
-  /** The height of the empty space that holds the line's place while it is hidden. */
-  readonly emptyHeight: number;
 };
 
 /** The request to complete the form, announced to a screen reader when it appears. */
-export const MissingFieldsLine = memo(function MissingFieldsLine({ isShown, noteId, textSize, padding, emptyHeight }: MissingFieldsLineProps) {
+export const MissingFieldsLine = memo(function MissingFieldsLine({ isShown, noteId }: MissingFieldsLineProps) {
+  // While hidden, an empty space a button high holds the line's place.
+  const { textSize, boxPadding: padding, buttonHeight: emptyHeight } = usePageSizes();
   useEffect(() => {
     if (isShown) {
       AccessibilityInfo.announceForAccessibility(MISSING_FIELDS_TEXT);

@@ -5,6 +5,7 @@ import type { FileRef } from '../../../platform/fileRef';
 import { fileUriOf } from '../../../platform/fileUri';
 import { FilledButton } from '../../../ui/FilledButton';
 import { lazyComponent } from '../../../ui/lazyComponent';
+import { usePageSizes } from '../pageSizes';
 import type { ScreenshotPreviewProps } from './ScreenshotPreview';
 
 // The preview's code comes with the first picked screenshot (or when the page is idle).
@@ -13,26 +14,12 @@ const ScreenshotPreview = lazyComponent<ScreenshotPreviewProps>(() => import('./
 export type ScreenshotRowProps = {
   readonly screenshotFile: FileRef | null;
   readonly onPress: () => void;
-  readonly height: number;
-  readonly gap: number;
-  readonly textSize: number;
-  readonly buttonPadding: number;
-  /** The space above and below the row (its margins). */
-  readonly spaceAbove?: number;
-  readonly spaceBelow?: number;
 };
 
 /** The picked screenshot's preview, if any, then the button that adds or removes it across the rest of the row. */
-export const ScreenshotRow = memo(function ScreenshotRow({
-  screenshotFile,
-  onPress,
-  height,
-  gap,
-  textSize,
-  buttonPadding,
-  spaceAbove = 0,
-  spaceBelow = 0,
-}: ScreenshotRowProps) {
+export const ScreenshotRow = memo(function ScreenshotRow({ screenshotFile, onPress }: ScreenshotRowProps) {
+  // A button high, with the small gap above it and a section's below.
+  const { buttonHeight: height, screenshotGap: gap, textSize, buttonPadding, smallGap: spaceAbove, sectionGap: spaceBelow } = usePageSizes();
   // The preview loads the file from the very address that SUBMIT reads it from.
   const previewUri = screenshotFile === null ? null : fileUriOf(screenshotFile.path);
   return (
@@ -49,7 +36,7 @@ export const ScreenshotRow = memo(function ScreenshotRow({
         height={height}
         isHeightExact
         textSize={textSize}
-        horizontalPadding={buttonPadding}
+        horizontalPadding={buttonPadding.left}
         style={styles.button}
       />
     </View>
