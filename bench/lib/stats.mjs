@@ -36,3 +36,39 @@ export async function alternate({ warmUp = 1, runs, module, baseline, onRound })
 
 /** The values of one named sample across runs. */
 export const pick = (samples, name) => samples.map((sample) => sample[name]);
+
+/** A small seeded generator (mulberry32), so that a run's interval is the same when its samples are. */
+function seeded(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const medianOf = (values) => summarize(values).median;
+
+/**
+ * The 90 % bootstrap interval of the ratio of the two medians: both sides
+ * resampled with replacement, `resamples` times.
+ */
+export function ratioInterval(moduleSamples, baselineSamples, resamples = 2000) {
+  const random = seeded(moduleSamples.length * 7919 + baselineSamples.length);
+  const draw = (values) => Array.from({ length: values.length }, () => values[Math.floor(random() * values.length)]);
+  const ratios = Array.from({ length: resamples }, () => medianOf(draw(moduleSamples)) / medianOf(draw(baselineSamples))).sort((a, b) => a - b);
+  return { low: ratios[Math.floor(resamples * 0.05)], high: ratios[Math.ceil(resamples * 0.95) - 1] };
+}
+
+/**
+ * Whether a ratio row meets `limit`: "yes" or "NO" when the interval of the
+ * ratio lies on one side of it, "noisy" when the run cannot tell (the
+ * interval holds the limit), whatever its medians say.
+ */
+export function verdict(interval, limit) {
+  if (interval.high <= limit) return 'yes';
+  if (interval.low > limit) return 'NO';
+  return 'noisy';
+}
