@@ -1,6 +1,8 @@
-/** What the platform tells of the device. A value the platform does not supply is missing. */
-export type AndroidDeviceInfo = {
-  /** The device's model name. */
+import type { PlatformRead } from './platformRead';
+
+/** What the platform tells of the device, on either target. A value the platform does not supply is missing. */
+export type DeviceInfo = {
+  /** The device's model name (in the browser, the browser's name and version). */
   readonly model?: string;
   /** The release text of the operating system. */
   readonly release?: string;
@@ -20,10 +22,5 @@ export class PlatformReadError extends Error {
   }
 }
 
-/**
- * A read answers with the value itself where the platform has it at hand
- * (constants), so that the page's first build shows it, or with a promise;
- * a failed read is a rejected promise.
- */
-export type ReadDeviceInfo = () => AndroidDeviceInfo | Promise<AndroidDeviceInfo>;
-export type ReadAppInfo = () => AppPackageInfo | Promise<AppPackageInfo>;
+export type ReadDeviceInfo = PlatformRead<DeviceInfo>;
+export type ReadAppInfo = PlatformRead<AppPackageInfo>;

@@ -1,4 +1,4 @@
-import type { AndroidDeviceInfo, ReadDeviceInfo } from './deviceInfo.types';
+import type { DeviceInfo, ReadDeviceInfo } from './deviceInfo.types';
 
 // The browser has no device model: the module describes the browser as the
 // "device" and the operating system the browser reports as the release.
@@ -43,7 +43,7 @@ function describeOs(userAgent: string): string {
   return 'Unknown OS';
 }
 
-export const readDeviceInfo: ReadDeviceInfo = async (): Promise<AndroidDeviceInfo> => {
+export const readDeviceInfo: ReadDeviceInfo = async (): Promise<DeviceInfo> => {
   const nav = navigator as Navigator & { userAgentData?: { brands?: Brand[] } };
   return {
     model: describeBrowser(nav.userAgent, nav.userAgentData?.brands),

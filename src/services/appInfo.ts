@@ -1,4 +1,5 @@
-import type { AppPackageInfo, ReadAppInfo } from '../platform/deviceInfo.types';
+import type { ReadAppInfo } from '../platform/deviceInfo.types';
+import { answerOf } from '../platform/platformRead';
 import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
 
 /**
@@ -6,12 +7,9 @@ import NativeQuorviaFeedbackHost from './transports/NativeQuorviaFeedbackHost';
  * library reads them from the package manager (the host module's constants):
  * at hand, so answered at once. A read the package manager refused rejects.
  */
-export const readAppInfo: ReadAppInfo = (): AppPackageInfo | Promise<AppPackageInfo> => {
-  try {
+export const readAppInfo: ReadAppInfo = () =>
+  answerOf(() => {
     // No host module (the Android library not linked): no version to read, and the transport's one line says why.
     const { versionName, versionCode } = NativeQuorviaFeedbackHost?.getConstants() ?? {};
     return { version: versionName ?? undefined, buildNumber: versionCode ?? undefined };
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-};
+  });

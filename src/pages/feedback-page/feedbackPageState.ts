@@ -2,8 +2,9 @@ import type { FeedbackModel } from '../../models/feedbackModel';
 import { Observable } from '../../models/observable';
 import { TextHolder } from '../../models/textHolder';
 import { readDeviceInfo as platformReadDeviceInfo } from '../../platform/deviceInfo';
-import { type AndroidDeviceInfo, type AppPackageInfo, PlatformReadError, type ReadAppInfo, type ReadDeviceInfo } from '../../platform/deviceInfo.types';
+import { type AppPackageInfo, type DeviceInfo, PlatformReadError, type ReadAppInfo, type ReadDeviceInfo } from '../../platform/deviceInfo.types';
 import type { FileRef } from '../../platform/fileRef';
+import { answerOf, isPending } from '../../platform/platformRead';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { readAppInfo as hostReadAppInfo } from '../../services/appInfo';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
@@ -11,7 +12,7 @@ import { peekScreenExtraParamsAtStart, takeScreenExtraParamsAtStart } from '../.
 import { type ScreenMetrics, ScreenScaler } from '../../ui/screenScaler';
 import { ScrollController } from '../../ui/scrollController';
 import type { ViewContext } from '../pageStack';
-import { type AppVersionInfo, debugInfoText, type DeviceData, UNKNOWN_APP_VERSION } from './debugInfo';
+import { type AppVersionInfo, debugInfoText, DEVICE_UNREAD, type DeviceData, deviceDataOf, type DeviceFacts, UNKNOWN_APP_VERSION } from './debugInfo';
 import { type ChoiceKey, choiceNamed, CHOICES, type FormChoices, labelsOf, perField, TEXT_FIELDS, type TextFieldKey, valuesOf } from './formFields';
 import { PageMetrics, type PageSizes } from './pageMetrics';
 import { type SubmissionForm, type SubmissionFormData, submitFeedbackAction } from './submitFeedbackAction';
@@ -28,17 +29,6 @@ const platformDependencies: FeedbackPageDependencies = {
   readDeviceInfo: platformReadDeviceInfo,
   readAppInfo: hostReadAppInfo,
 };
-
-/** A read's answer, a synchronous failure of the read as a rejected promise. */
-function readNow<T>(read: () => T | Promise<T>): T | Promise<T> {
-  try {
-    return read();
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-}
-
-const isPending = <T extends object>(answer: T | Promise<T>): answer is Promise<T> => typeof (answer as { then?: unknown }).then === 'function';
 
 const REQUEST_TYPE = choiceNamed('requestType');
 const SUBSCRIPTION = choiceNamed('subscription');
@@ -86,7 +76,7 @@ export class FeedbackPageState extends Observable {
    * earlier user's details on the ticket.
    */
   private paramsRequests = 0;
-  private device: DeviceData = new Map();
+  private device: DeviceFacts = DEVICE_UNREAD;
   private app: AppVersionInfo = UNKNOWN_APP_VERSION;
 
   private pageContext: ViewContext | null = null;
@@ -149,8 +139,9 @@ export class FeedbackPageState extends Observable {
     return this.hostParams;
   }
 
+  /** The device facts as a map keyed as the debug information names them (deviceDataOf). */
   get deviceData(): DeviceData {
-    return this.device;
+    return deviceDataOf(this.device);
   }
 
   get appInfo(): AppVersionInfo {
@@ -370,13 +361,13 @@ export class FeedbackPageState extends Observable {
    * build for it; a read that answers later is applied when it does.
    */
   private readDebugFacts(): void {
-    const device = readNow(this.dependencies.readDeviceInfo);
+    const device = answerOf(this.dependencies.readDeviceInfo);
     if (isPending(device)) {
       fireAndForget(this.initPlatformState(device));
     } else {
       this.device = this.readAndroidBuildData(device);
     }
-    const app = readNow(this.dependencies.readAppInfo);
+    const app = answerOf(this.dependencies.readAppInfo);
     if (isPending(app)) {
       fireAndForget(this.initPackageInfo(app));
     } else {
@@ -385,28 +376,28 @@ export class FeedbackPageState extends Observable {
   }
 
   /** Applies the device's model and OS release once they come. */
-  private async initPlatformState(read: Promise<AndroidDeviceInfo>): Promise<void> {
-    let data: DeviceData = new Map();
+  private async initPlatformState(read: Promise<DeviceInfo>): Promise<void> {
+    let facts: DeviceFacts;
     try {
-      data = this.readAndroidBuildData(await read);
+      facts = this.readAndroidBuildData(await read);
     } catch (error) {
       if (!(error instanceof PlatformReadError)) {
         throw error;
       }
-      data = new Map([['Error:', 'Failed to get platform version.']]);
+      facts = { kind: 'refused' };
     }
     this.change(() => {
-      this.device = data;
+      this.device = facts;
     });
   }
 
-  /** A value the platform did not supply stays out of the data: the page shows and sends the missing-value mark. */
-  private readAndroidBuildData(info: AndroidDeviceInfo): DeviceData {
-    const entries: [string, string | undefined][] = [
-      ['utsname.machine', info.model],
-      ['systemVersion', info.release],
-    ];
-    return new Map(entries.filter((entry): entry is [string, string] => entry[1] !== undefined));
+  /**
+   * The device facts from what the platform told, on either target. A value
+   * the platform did not supply stays missing: the page shows and sends the
+   * missing-value mark.
+   */
+  private readAndroidBuildData(info: DeviceInfo): DeviceFacts {
+    return { kind: 'read', model: info.model, release: info.release };
   }
 
   /** Applies the app's version and build number once they come; a value the platform lacks becomes the empty text. */
@@ -431,7 +422,7 @@ export class FeedbackPageState extends Observable {
       texts: perField(TEXT_FIELDS, (key) => this.textHolders[key].text),
       choices: this.chosen,
       screenExtraParams: this.screenExtraParams,
-      deviceData: this.deviceData,
+      device: this.device,
       appInfo: this.appInfo,
       screenshotFile: this.screenshotFile,
     }),

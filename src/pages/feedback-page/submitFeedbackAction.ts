@@ -4,7 +4,7 @@ import type { FileRef } from '../../platform/fileRef';
 import { fireAndForget } from '../../platform/unhandledErrors';
 import { Comment, CustomField, FeedbackBody, Request, Requester } from '../../services/feedbackBody';
 import { NativeConnection, type ScreenExtraParams } from '../../services/nativeConnection';
-import { MISSING_VALUE } from './debugInfo';
+import { type DeviceFacts, deviceModelOf, MISSING_VALUE, systemVersionOf } from './debugInfo';
 import { documentValues, type FormChoices, type FormTexts, isComplete } from './formFields';
 
 export const SUBJECT_PREFIX = 'Quorvia App: ';
@@ -15,7 +15,7 @@ export type SubmissionFormData = {
   readonly texts: FormTexts;
   readonly choices: FormChoices;
   readonly screenExtraParams: ScreenExtraParams | null;
-  readonly deviceData: ReadonlyMap<string, string>;
+  readonly device: DeviceFacts;
   readonly appInfo: { readonly version: string; readonly buildNumber: string };
   readonly screenshotFile: FileRef | null;
 };
@@ -51,8 +51,8 @@ export function buildFeedbackBody(form: SubmissionFormData): FeedbackBody {
       [
         new CustomField({
           ...customFields,
-          systemVersion: form.deviceData.get('systemVersion') ?? MISSING_VALUE,
-          deviceModel: form.deviceData.get('utsname.machine') ?? MISSING_VALUE,
+          systemVersion: systemVersionOf(form.device) ?? MISSING_VALUE,
+          deviceModel: deviceModelOf(form.device) ?? MISSING_VALUE,
           platformName: PLATFORM_NAME,
           deviceId: form.screenExtraParams?.get('device_id') ?? MISSING_VALUE,
           appVersion: `${form.appInfo.version}(${form.appInfo.buildNumber})`,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { AccessibilityInfo, Image, Keyboard } from 'react-native';
 
-import type { AndroidDeviceInfo, AppPackageInfo } from '../../../platform/deviceInfo.types';
+import type { AppPackageInfo, DeviceInfo as AndroidDeviceInfo } from '../../../platform/deviceInfo.types';
 import { HelpDeskBaseUrl } from '../../../services/settings';
 import { deferred } from '../../../testing/deferred';
 import type { InMemoryHost } from '../../../testing/inMemoryHost';
