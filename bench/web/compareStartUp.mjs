@@ -60,8 +60,10 @@ function kindOf(name) {
  * does not count) less that of the events nested in it. Events that only
  * partly fall in the window count in proportion.
  */
-function breakdown(events, from, to) {
-  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+function breakdown(events, from, to, rendererPid) {
+  const mainThreads = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === rendererPid).map((e) => `${e.pid}:${e.tid}`),
+  );
   const byThread = new Map();
   for (const event of events) {
     if (event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`) || event.ts + (event.dur ?? 0) < from || event.ts > to) {
@@ -116,9 +118,17 @@ async function tracedStartUp(browser, pages, framed) {
   await opened.close();
   const events = trace.traceEvents ?? trace;
   // Trace timestamps are monotonic microseconds; place navigation by the navigation's own event.
-  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.frame !== undefined) ?? events.find((e) => e.name === 'navigationStart');
-  const from = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
-  return { startUpMs, totals: breakdown(events, from, from + (readyAt - navigationStart) * 1000) };
+  // The host page's own navigation, not the first one of the trace: Chromium's own pages (the
+  // omnibox pop-up) navigate before it. The work counted is that of the module frame's renderer,
+  // a process of its own when the host page is of another origin, the host's otherwise.
+  const navigations = events.filter((e) => e.name === 'navigationStart' && typeof e.args?.data?.documentLoaderURL === 'string');
+  const hostNavigation = navigations.find((e) => e.args.data.documentLoaderURL === page.url());
+  const moduleNavigation = navigations.find((e) => e.args.data.documentLoaderURL.startsWith(framedPage(page).url().split('?')[0]));
+  if (hostNavigation === undefined || moduleNavigation === undefined) {
+    throw new Error(`the trace holds no navigation of ${hostNavigation === undefined ? 'the host page' : 'the module frame'}`);
+  }
+  const from = hostNavigation.ts;
+  return { startUpMs, totals: breakdown(events, from, from + (readyAt - navigationStart) * 1000, moduleNavigation.pid) };
 }
 
 async function compare([folderA, folderB]) {
