@@ -22,6 +22,8 @@ const layers = [
   { type: 'services', pattern: 'src/services' },
   { type: 'ext', pattern: 'src/ext' },
   { type: 'platform', pattern: 'src/platform' },
+  // The host page's helper (quorvia-feedback/web-host): it stands alone and ships as one file.
+  { type: 'web-host', pattern: 'src/web-host' },
   // Helpers for tests only: no layer may import them.
   { type: 'testing', pattern: 'src/testing' },
   // The entry points (src/main.tsx, src/main.web.tsx) sit with the app frame.
@@ -52,6 +54,7 @@ const layerPolicies = [
   ...layer('services', ['ext', 'platform']),
   ...layer('ext', []),
   ...layer('platform', []),
+  ...layer('web-host', []),
   ...layer('testing', layers.map((descriptor) => descriptor.type)),
 ];
 

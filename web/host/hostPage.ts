@@ -3,9 +3,9 @@
 // A development tool: `npm start` serves it on 127.0.0.1, and no build of the
 // site that a deployer serves contains it.
 import type { MethodCallResult } from '../../src/services/methodChannel';
+import { connectFeedbackModule, hostError, type ScreenExtraParams } from '../../src/web-host/webHost';
 import { HostLog, type HostLogEntry } from './hostLog';
 import { isPresetName, type ParamsAnswer, ParamsEditor, PRESETS } from './hostParams';
-import { ModuleLink } from './moduleLink';
 
 declare global {
   interface Window {
@@ -241,58 +241,36 @@ function postToast(text: string): void {
   }
 }
 
-// The host's answers to the module's calls.
+// The host's end of the channel, through the module's helper for host pages
+// (quorvia-feedback/web-host): it answers the module's calls, takes messages
+// only from the frame's window at the module's origin, and hands the module's
+// requests to this page as events. Every call in both directions goes into the log.
 
-const success = (value: unknown = null): MethodCallResult => ({ status: 'success', value });
-const firstArgument = (args: unknown): unknown => (Array.isArray(args) ? args[0] : undefined);
-const badArguments = (method: string, args: unknown): MethodCallResult => ({
-  status: 'error',
-  code: 'BAD_ARGUMENTS',
-  message: `${method} takes a list of one element, got ${JSON.stringify(args)}`,
-  details: null,
+const feedback = connectFeedbackModule({
+  frame: () => frame,
+  moduleOrigin,
+  screenExtraParams: () => {
+    const reply = params.reply();
+    return reply.status === 'error' ? hostError(reply.code, reply.message, reply.details) : (reply.status === 'success' ? reply.value : {}) as ScreenExtraParams;
+  },
+  onCall: (call) => {
+    const entry = log.add(call.from, call.method, call.arguments);
+    return (reply) => log.settle(entry, reply);
+  },
 });
 
-function answerModule(method: string, args: unknown): MethodCallResult {
-  switch (method) {
-    case 'getScreenExtraParams':
-      return params.reply();
-    case 'postToastMessage': {
-      const text = firstArgument(args);
-      if (typeof text !== 'string') {
-        return badArguments(method, args);
-      }
-      postToast(text);
-      return success();
-    }
-    case 'showLoadingIndicator': {
-      const show = firstArgument(args);
-      if (typeof show !== 'boolean') {
-        return badArguments(method, args);
-      }
-      loadingOverlay.hidden = !show;
-      return success();
-    }
-    case 'pickAnImage':
-      pickerHint.textContent = 'The module asked for an image: choose a file.';
-      pickerHint.classList.add('asking');
-      // The user's press in the module's frame lets this page open the chooser.
-      fileInput.click();
-      return success();
-    case 'navigateBack': {
-      const message = firstArgument(args);
-      if (!Array.isArray(args) || (message !== null && typeof message !== 'string')) {
-        return badArguments(method, args);
-      }
-      // After the reply has gone out, as the host app closes the screen after answering.
-      setTimeout(() => closeModule(message), 0);
-      return success();
-    }
-    default:
-      return { status: 'notImplemented' };
-  }
-}
-
-const link = new ModuleLink(() => frame, moduleOrigin, answerModule, log);
+feedback.on('toast', postToast);
+feedback.on('loading', (show) => {
+  loadingOverlay.hidden = !show;
+});
+feedback.on('pickImage', () => {
+  pickerHint.textContent = 'The module asked for an image: choose a file.';
+  pickerHint.classList.add('asking');
+  // The user's press in the module's frame lets this page open the chooser.
+  fileInput.click();
+});
+// The helper raises it after the reply has gone out, as the host app closes the screen after answering.
+feedback.on('navigateBack', closeModule);
 
 // The host's calls into the module.
 
@@ -306,11 +284,11 @@ fileInput.addEventListener('change', () => {
   }
   // The File itself, never URL.createObjectURL(file): an address of this page's own would keep the
   // file's type, and opened as a page (a picked SVG or HTML file) it would run as this page's origin.
-  void link.callModule('setPickedImageFile', file);
+  void feedback.setPickedImageFile(file);
 });
 
 byId('reload-page').addEventListener('click', () => {
-  void link.callModule('reloadPage', null);
+  void feedback.reloadPage();
 });
 
 for (const button of document.querySelectorAll<HTMLButtonElement>('[data-preset]')) {
@@ -325,7 +303,7 @@ for (const button of document.querySelectorAll<HTMLButtonElement>('[data-preset]
 byId('clear-log').addEventListener('click', () => log.clear());
 
 window.quorviaHost = {
-  callModule: (method, args = null) => link.callModule(method, args),
+  callModule: (method, args = null) => feedback.call(method, args),
   reopen: openModule,
 };
 
