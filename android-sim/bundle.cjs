@@ -1,14 +1,16 @@
 'use strict';
 // The production Android bundle the simulated host runs: the plain bundle of
-// `npm run bundle:android` (the JS that hermesc compiles to the shipped
-// bytecode). It is built again when it is missing, older than a file it is
-// built from, or built for another help desk than the settings now give.
+// `npm run bundle:android` on V8, and on Hermes the shipped bytecode that
+// hermesc compiles from it. Both are built again when either is missing, the
+// bundle is older than a file it is built from or than the bytecode is, or
+// it was built for another help desk than the settings now give.
 const { execFileSync } = require('node:child_process');
 const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const BUNDLE = path.join(root, 'dist', 'android', 'index.android.bundle');
+const BYTECODE = path.join(root, 'dist', 'android', 'index.android.hbc');
 const VERSIONS = path.join(root, 'dist', 'android', 'versions.json');
 const SOURCES = ['src', 'config', 'index.js', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/bundle-android.mjs'];
 const BUILD_TIMEOUT_MS = 300_000;
@@ -31,10 +33,13 @@ function helpDeskBaseUrl(env = process.env) {
 
 /** Why the bundle must be built again, or null when it is current. */
 function staleReason(env = process.env) {
-  if (!existsSync(BUNDLE)) {
+  if (!existsSync(BUNDLE) || !existsSync(BYTECODE)) {
     return 'there is none';
   }
   const built = statSync(BUNDLE).mtimeMs;
+  if (statSync(BYTECODE).mtimeMs < built) {
+    return 'the bytecode is older than the bundle';
+  }
   const newest = Math.max(...SOURCES.map((name) => newestChange(path.join(root, name))));
   if (newest > built) {
     return 'a source is newer';
@@ -60,4 +65,4 @@ function readVersions() {
   return existsSync(VERSIONS) ? JSON.parse(readFileSync(VERSIONS, 'utf8')) : null;
 }
 
-module.exports = { ensureBundle, staleReason, helpDeskBaseUrl, readVersions, BUNDLE, VERSIONS, root };
+module.exports = { ensureBundle, staleReason, helpDeskBaseUrl, readVersions, BUNDLE, BYTECODE, VERSIONS, root };

@@ -6,6 +6,10 @@
 // them through the handler the renderer registers. There is no layout
 // engine: every view is laid out as the whole window unless its style gives
 // a number for its width or height.
+//
+// It runs on the simulated native side, in the bundle's engine; the driver
+// keeps a copy of each committed tree (host.cjs) and reads it with the same
+// helpers (`walkViews`, `textOf`, `frameOf`).
 
 /** Fabric props reach the native side as updates: a null value removes a prop. */
 function mergeProps(props, update) {
@@ -21,6 +25,33 @@ function flatStyle(style) {
   return style && typeof style === 'object' ? style : {};
 }
 
+/** A view's frame: the whole window unless its style gives a number for its width or height. */
+function frameIn(target, window) {
+  const style = flatStyle(target?.props?.style);
+  return {
+    x: 0,
+    y: 0,
+    width: typeof style.width === 'number' ? style.width : window.width,
+    height: typeof style.height === 'number' ? style.height : window.height,
+  };
+}
+
+/** Every view of these trees, depth first, with its parent chain. */
+function* walkViews(nodes, ancestors = []) {
+  for (const view of nodes) {
+    yield { view, ancestors };
+    yield* walkViews(view.children, [...ancestors, view]);
+  }
+}
+
+/** The text a view shows: its own raw text and that of the texts inside it. */
+function textOf(view) {
+  if (view.viewName === 'RCTRawText') {
+    return String(view.props.text ?? '');
+  }
+  return view.children.map(textOf).join('');
+}
+
 function createFabric({ window, onCommand }) {
   let eventHandler = null;
   /** The last committed child list of each root, by root tag. */
@@ -28,10 +59,17 @@ function createFabric({ window, onCommand }) {
   const commits = [];
   let commitListeners = [];
   const mountListeners = [];
+  const commitObservers = [];
   /** Tags of the views mounted so far, for the events native views send once mounted. */
   const mounted = new Set();
+  /** The last node made for each tag. */
+  const latest = new Map();
 
-  const node = (tag, viewName, props, children, instanceHandle) => ({ tag, viewName, props, children, instanceHandle });
+  const node = (tag, viewName, props, children, instanceHandle) => {
+    const made = { tag, viewName, props, children, instanceHandle };
+    latest.set(tag, made);
+    return made;
+  };
 
   const uiManager = {
     createNode(tag, viewName, _rootTag, props, instanceHandle) {
@@ -63,6 +101,9 @@ function createFabric({ window, onCommand }) {
           mounted.add(view.tag);
           fresh.push(view);
         }
+      }
+      for (const listener of commitObservers) {
+        listener(rootTag, set, fresh);
       }
       for (const listener of mountListeners) {
         listener(fresh);
@@ -113,30 +154,17 @@ function createFabric({ window, onCommand }) {
     unstable_getCurrentEventPriority: () => 32,
   };
 
-  function frameOf(target) {
-    const style = flatStyle(target?.props?.style);
-    return {
-      x: 0,
-      y: 0,
-      width: typeof style.width === 'number' ? style.width : window.width,
-      height: typeof style.height === 'number' ? style.height : window.height,
-    };
-  }
+  const frameOf = (target) => frameIn(target, window);
+  const walk = (nodes = [...roots.values()].flat()) => walkViews(nodes);
 
-  /** Every committed view, depth first, with its parent chain. */
-  function* walk(nodes = [...roots.values()].flat(), ancestors = []) {
-    for (const view of nodes) {
-      yield { view, ancestors };
-      yield* walk(view.children, [...ancestors, view]);
+  /** The latest node of a view, by its tag: the committed one, else the one last made (events reach unmounted views too). */
+  function nodeByTag(tag) {
+    for (const { view } of walk()) {
+      if (view.tag === tag) {
+        return view;
+      }
     }
-  }
-
-  /** The text a view shows: its own raw text and that of the texts inside it. */
-  function textOf(view) {
-    if (view.viewName === 'RCTRawText') {
-      return String(view.props.text ?? '');
-    }
-    return view.children.map(textOf).join('');
+    return latest.get(tag);
   }
 
   function dispatch(view, type, nativeEvent) {
@@ -184,6 +212,9 @@ function createFabric({ window, onCommand }) {
     walk,
     textOf,
     dispatch,
+    nodeByTag,
+    /** Calls back after each commit with its root tag, its views and those mounted for the first time. */
+    onCommit: (listener) => commitObservers.push(listener),
     get commitCount() {
       return commits.length;
     },
@@ -196,4 +227,4 @@ function createFabric({ window, onCommand }) {
   };
 }
 
-module.exports = { createFabric, flatStyle };
+module.exports = { createFabric, flatStyle, frameIn, walkViews, textOf };

@@ -1,26 +1,35 @@
 'use strict';
-// A simulated Android host for the module's production bundle: evaluates
-// dist/android/index.android.bundle in a fresh Node `vm` context and answers
-// what React Native's JS and the libraries' JS ask of the native side, from
-// the table in nativeModules.cjs. It runs the JS on V8, not Hermes.
-//
-// The globals below are those React Native's bridgeless runtime installs
-// from C++ before the bundle runs: `RN$Bridgeless`, `__turboModuleProxy`
-// (Libraries/TurboModule/TurboModuleRegistry.js), `nativeModuleProxy`
-// (Libraries/BatchedBridge/NativeModules.js, the legacy-module interop),
-// `nativeFabricUIManager` (fabric.cjs), `RN$registerCallableModule`
-// (Libraries/Core/registerCallableModule.js), the timers (host functions in
-// bridgeless mode, Libraries/Core/setUpTimers.js) and `nativePerformanceNow`.
+// A simulated Android host for the module's production bundle, on either of
+// two engines:
+// - "v8": the plain bundle (dist/android/index.android.bundle) in a fresh
+//   Node `vm` context, on Node's V8;
+// - "hermes": the shipped bytecode (dist/android/index.android.hbc), byte for
+//   byte, in Hermes, React Native's engine, in a process of its own: the
+//   host program of hermesHost.cpp, built by `npm run hermes:build`.
+// In both, the simulated native side (nativeSide.cjs: Fabric's UI manager,
+// the native modules of nativeModules.cjs, timers, networking) runs in the
+// bundle's own engine, the same script for both, and this driver talks to it
+// in messages: directly on V8, one JSON text a line over the program's
+// standard input and output on Hermes. The driver keeps a copy of each
+// committed tree, so that tests read the screen as it was last committed;
+// it plays what is outside the phone's JS: the host app's answers
+// (hostModule.cjs), the network and files (network.cjs), the user.
 const vm = require('node:vm');
-const { readFileSync } = require('node:fs');
+const { spawn } = require('node:child_process');
+const { readFileSync, writeFileSync, mkdtempSync, rmSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
-const { createFabric } = require('./fabric.cjs');
-const { createNetworking } = require('./networking.cjs');
-const { nativeModules, nativeComponents, windowMetrics } = require('./nativeModules.cjs');
+const readline = require('node:readline');
+const { frameIn, walkViews, textOf } = require('./fabric.cjs');
+const { createNetwork } = require('./network.cjs');
 const { createHostModule } = require('./hostModule.cjs');
+const { nativeSideScript, nativeSideScriptFile } = require('./nativeScript.cjs');
 
 const ROOT_TAG = 1;
 const { componentName: APP_NAME } = require('../src/services/hostContractNames.json');
+const ENGINE_NAMES = { v8: 'V8', hermes: 'Hermes' };
+const DIST = path.resolve(__dirname, '..', 'dist', 'android');
+const BUNDLES = { v8: path.join(DIST, 'index.android.bundle'), hermes: path.join(DIST, 'index.android.hbc') };
 
 /** The simulated phone: a 1080 × 2337 pixel display at density 2.625 (411 × 890 logical pixels). */
 const DEFAULT_DEVICE = {
@@ -44,172 +53,266 @@ const reactNativeVersion = (() => {
   return { major, minor, patch, prerelease: null };
 })();
 
+/** The copy of the committed views, read as the native side's Fabric is; `send` reaches the native side. */
+function createMirror({ window, send }) {
+  const roots = new Map();
+  const mountListeners = [];
+  let commitListeners = [];
+  let commits = 0;
+  const walk = (nodes = [...roots.values()].flat()) => walkViews(nodes);
+  return {
+    commit({ rootTag, views, fresh }) {
+      roots.set(rootTag, views);
+      commits += 1;
+      const tags = new Set(fresh);
+      const mounted = [...walkViews(views)].map((entry) => entry.view).filter((view) => tags.has(view.tag));
+      for (const listener of mountListeners) {
+        listener(mounted);
+      }
+      const listeners = commitListeners;
+      commitListeners = [];
+      for (const listener of listeners) {
+        listener();
+      }
+    },
+    props({ tag, props }) {
+      for (const { view } of walk()) {
+        if (view.tag === tag) {
+          view.props = props;
+        }
+      }
+    },
+    walk,
+    textOf,
+    frameOf: (target) => frameIn(target, window),
+    /** An event of a native view to the JS, as the view's native half sends it. */
+    dispatch: (view, type, nativeEvent) => send({ type: 'dispatch', tag: view.tag, eventType: type, nativeEvent }),
+    get commitCount() {
+      return commits;
+    },
+    /** Calls back after each commit with the views mounted for the first time. */
+    onMount: (listener) => mountListeners.push(listener),
+    /** Resolves after the next commit of any root. */
+    nextCommit: () => new Promise((resolve) => commitListeners.push(resolve)),
+    /** The committed views of every surface, or of the one surface with this root tag. */
+    views: (rootTag) => [...walk(rootTag === undefined ? undefined : (roots.get(rootTag) ?? []))].map((entry) => entry.view),
+  };
+}
+
+/** V8: the native side and the bundle in one `vm` context of this process; messages are plain calls. */
+function startOnV8({ code, filename, receive }) {
+  const context = vm.createContext({});
+  let closed = false;
+  let wake = null;
+  const fire = () => {
+    wake = null;
+    if (!closed) {
+      context.__hostWake();
+    }
+  };
+  context.__host = {
+    post: (message) => receive(message),
+    now: () => performance.now(),
+    wakeAt(ms) {
+      clearTimeout(wake);
+      clearImmediate(wake);
+      wake = null;
+      if (ms >= 0 && !closed) {
+        const delay = ms - performance.now();
+        wake = delay <= 0 ? setImmediate(fire) : setTimeout(fire, delay);
+      }
+    },
+    queueMicrotask: (callback) => queueMicrotask(callback),
+    evaluateBundle: () => vm.runInContext(code(), context, { filename }),
+    heapInfo: () => null,
+  };
+  vm.runInContext(nativeSideScript(), context, { filename: 'android-sim-native-side.js' });
+  return {
+    global: context,
+    send: (message) => context.__hostReceiveMessage(message),
+    close() {
+      closed = true;
+      clearTimeout(wake);
+      clearImmediate(wake);
+    },
+  };
+}
+
+/** The Hermes host program for this machine's engine, built once (scripts/hermes/engine.cjs); the test set-up names it in the environment. */
+let hermesProgram = null;
+function hermesHostProgram() {
+  if (process.env.ANDROID_SIM_HERMES_HOST) {
+    return process.env.ANDROID_SIM_HERMES_HOST;
+  }
+  hermesProgram ??= require('../scripts/hermes/engine.cjs').ensureHermes()?.host ?? null;
+  if (hermesProgram === null) {
+    throw new Error(`the Hermes run needs the engine: ${require('../scripts/hermes/engine.cjs').NO_SOURCE_MESSAGE}`);
+  }
+  return hermesProgram;
+}
+
+/** Hermes: the host program in a process of its own; messages are JSON lines over its standard input and output. */
+function startOnHermes({ bundlePath, receive }) {
+  const child = spawn(hermesHostProgram(), [nativeSideScriptFile(), bundlePath], { stdio: ['pipe', 'pipe', 'pipe'] });
+  let closing = false;
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk) => {
+    stderr = `${stderr}${chunk}`.slice(-4_000);
+  });
+  child.stdin.on('error', () => undefined); // the process has ended; its exit says why
+  readline.createInterface({ input: child.stdout }).on('line', (line) => {
+    if (!closing) {
+      receive(JSON.parse(line));
+    }
+  });
+  child.on('exit', (code, signal) => {
+    if (!closing) {
+      receive({ type: 'fault', message: `the Hermes host program ended (${signal ?? `exit code ${code}`})${stderr ? `: ${stderr.trim()}` : ''}`, stack: '' });
+    }
+  });
+  return {
+    global: undefined,
+    send: (message) => {
+      if (!closing) {
+        child.stdin.write(`${JSON.stringify(message)}\n`);
+      }
+    },
+    close() {
+      closing = true;
+      child.kill();
+    },
+  };
+}
+
 /**
- * Evaluates the bundle in a context of its own and returns the host.
- * Options: `bundlePath`; `routes` ({origin: local origin}, networking.cjs);
- * `hostAnswers` (host module replies by method, hostModule.cjs); `device` (overrides of DEFAULT_DEVICE).
+ * Starts the native side on `engine` ("v8" or "hermes") and returns the host.
+ * Options: `bundlePath` (default: the engine's file in dist/android) or
+ * `bundleCode` (JavaScript; on Hermes compiled by the runtime); `routes`
+ * ({origin: local origin}, network.cjs); `hostAnswers` (host module replies
+ * by method, hostModule.cjs); `device` (overrides of DEFAULT_DEVICE).
  */
-function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = {}, device: deviceOverrides = {} } = {}) {
+function createAndroidHost({ engine = 'v8', bundlePath, bundleCode, routes = {}, hostAnswers = {}, device: deviceOverrides = {} } = {}) {
+  if (!(engine in ENGINE_NAMES)) {
+    throw new Error(`no engine ${JSON.stringify(engine)}: "v8" or "hermes"`);
+  }
   const device = { ...DEFAULT_DEVICE, ...deviceOverrides };
-  const code = bundleCode ?? readFileSync(bundlePath, 'utf8');
   const errors = [];
   const missing = new Set();
   const asked = new Set();
   const askedComponents = new Set();
-  const callables = new Map();
   const commands = [];
   const webViewDecisions = [];
   const openedUrls = [];
+  const answers = new Map();
+  let nextQuery = 1;
   let defaultBackCount = 0;
-
-  // Timers run on Node's event loop; every one is cleared when the host closes.
-  const live = new Set();
-  const timers = {
-    setTimeout(callback, ms = 0, ...args) {
-      const handle = setTimeout(() => {
-        live.delete(handle);
-        callback(...args);
-      }, ms);
-      live.add(handle);
-      return handle;
-    },
-    clearTimeout(handle) {
-      live.delete(handle);
-      clearTimeout(handle);
-    },
-    setInterval(callback, ms = 0, ...args) {
-      const handle = setInterval(callback, ms, ...args);
-      live.add(handle);
-      return handle;
-    },
-    clearInterval(handle) {
-      live.delete(handle);
-      clearInterval(handle);
-    },
-  };
-
-  const emitDeviceEvent = (name, payload) => {
-    const emitter = callable('RCTDeviceEventEmitter');
-    emitter.emit(name, payload);
-  };
-  const networking = createNetworking({ emit: emitDeviceEvent, routes });
-  const hostModule = createHostModule({ answers: hostAnswers, emitDeviceEvent });
-
-  const fabric = createFabric({
-    window: device,
-    onCommand: (command) => commands.push(command),
+  let failWith;
+  const faulted = new Promise((_resolve, reject) => {
+    failWith = reject;
   });
-  const createNode = fabric.uiManager.createNode;
-  fabric.uiManager.createNode = (tag, viewName, ...rest) => {
-    askedComponents.add(viewName);
-    if (!(viewName in nativeComponents)) {
-      missing.add(`component ${viewName}`);
-    }
-    return createNode(tag, viewName, ...rest);
+  faulted.catch(() => undefined);
+  const reportError = (data) => {
+    errors.push(data);
+    failWith(new Error(`the bundle on ${ENGINE_NAMES[engine]} reported: ${data.message}${data.stack ? `\n${data.stack}` : ''}`));
   };
 
-  // What native views report once mounted, one task after the commit as the UI thread would:
-  // the safe-area provider its insets, every view with an onLayout its frame.
-  fabric.onMount((views) => {
-    timers.setTimeout(() => {
-      for (const view of views) {
-        if (view.viewName === 'RNCSafeAreaProvider') {
-          fabric.dispatch(view, 'topInsetsChange', windowMetrics(device));
-        }
-        if (view.props.onLayout) {
-          fabric.dispatch(view, 'topLayout', { layout: fabric.frameOf(view) });
-        }
-      }
-    }, 0);
-  });
+  let scratch = null;
+  if (bundleCode !== undefined && engine === 'hermes') {
+    scratch = mkdtempSync(path.join(os.tmpdir(), 'quorvia-android-sim-code-'));
+    bundlePath = path.join(scratch, 'bundle.js');
+    writeFileSync(bundlePath, bundleCode);
+  }
+  bundlePath ??= BUNDLES[engine];
 
-  const services = {
-    reactNativeVersion,
-    now: () => performance.now(),
-    timers,
-    networking,
-    dom: fabric.dom,
-    hostModule: hostModule.module,
-    reportError: (data) => errors.push(data),
-    defaultBack: () => {
-      defaultBackCount += 1;
-    },
-    openUrl: (url) => openedUrls.push(url),
-    webViewDecision: (lockIdentifier, shouldStart) => webViewDecisions.push({ lockIdentifier, shouldStart }),
+  let engineSide;
+  let closed = false;
+  const send = (message) => {
+    if (!closed) {
+      engineSide.send(message);
+    }
   };
-  const table = nativeModules(device, services);
+  const fabric = createMirror({ window: device, send });
+  const network = createNetwork({ answer: send, routes });
+  const hostModule = createHostModule({ answers: hostAnswers, send, reportError });
 
-  /** One module object as the JS sees it: its constants, its methods, and getConstants. */
-  const built = new Map();
-  function moduleOf(name) {
-    asked.add(name);
-    if (built.has(name)) {
-      return built.get(name);
+  function receive(message) {
+    if (network.handle(message) || hostModule.handle(message)) {
+      return;
     }
-    const row = table[name];
-    if (row === undefined || row.absent !== undefined) {
-      if (row === undefined) {
-        missing.add(name);
-      }
-      built.set(name, null);
-      return null;
+    switch (message.type) {
+      case 'commit':
+        fabric.commit(message);
+        break;
+      case 'props':
+        fabric.props(message);
+        break;
+      case 'command':
+        commands.push({ node: [...fabric.walk()].find((entry) => entry.view.tag === message.tag)?.view ?? { tag: message.tag }, commandName: message.commandName, args: message.args });
+        break;
+      case 'asked':
+        asked.add(message.name);
+        break;
+      case 'askedComponent':
+        askedComponents.add(message.name);
+        break;
+      case 'missing':
+        missing.add(message.name);
+        break;
+      case 'error':
+        reportError(message.data);
+        break;
+      case 'fault':
+        reportError({ message: message.message, stack: message.stack, fault: true });
+        break;
+      case 'openUrl':
+        openedUrls.push(message.url);
+        break;
+      case 'webViewDecision':
+        webViewDecisions.push({ lockIdentifier: message.lockIdentifier, shouldStart: message.shouldStart });
+        break;
+      case 'defaultBack':
+        defaultBackCount += 1;
+        break;
+      case 'global':
+      case 'heap':
+        answers.get(message.id)?.(message.type === 'global' ? message.value : message.info);
+        answers.delete(message.id);
+        break;
+      default:
+        reportError({ message: `the native side sent an unknown message ${JSON.stringify(message.type)}` });
     }
-    const constants = row.constants ?? {};
-    const target = { ...constants, ...row.methods, getConstants: () => constants };
-    const module = row.openMembers
-      ? target
-      : row.noopMembers
-        ? new Proxy(target, { get: (object, member) => (member in object || typeof member !== 'string' || member === 'then' ? object[member] : noop) })
-        : new Proxy(target, {
-          get(object, member) {
-            if (typeof member === 'string' && !(member in object) && member !== 'then' && member !== '$$typeof') {
-              missing.add(`${name}.${member}`);
-            }
-            return object[member];
-          },
-        });
-    built.set(name, module);
-    return module;
   }
 
-  function callable(name) {
-    const factory = callables.get(name);
-    if (factory === undefined) {
-      throw new Error(`the bundle registered no callable module ${name}`);
-    }
-    return factory();
+  /** Asks the native side for something and resolves with its answer. */
+  function query(type, fields) {
+    const id = nextQuery++;
+    return new Promise((resolve) => {
+      answers.set(id, resolve);
+      send({ type, id, ...fields });
+    });
   }
 
-  const sandbox = {
-    RN$Bridgeless: true,
-    __turboModuleProxy: moduleOf,
-    nativeModuleProxy: new Proxy({}, { get: (_object, name) => (typeof name === 'string' ? moduleOf(name) ?? undefined : undefined) }),
-    nativeFabricUIManager: fabric.uiManager,
-    RN$registerCallableModule: (name, factory) => callables.set(name, factory),
-    nativePerformanceNow: () => performance.now(),
-    nativeLoggingHook: (message, level) => {
-      if (level >= 2) {
-        errors.push({ message, level });
-      }
-    },
-    __nativeComponentRegistry__hasComponent: (name) => name in nativeComponents,
-    ...timers,
-    requestAnimationFrame: (callback) => timers.setTimeout(() => callback(performance.now()), 16),
-    cancelAnimationFrame: (handle) => timers.clearTimeout(handle),
-    console: { log: noop, info: noop, debug: noop, trace: noop, warn: noop, error: (...args) => errors.push({ message: args.map(String).join(' ') }) },
-  };
-  const context = vm.createContext(sandbox);
-  sandbox.global = context;
+  engineSide =
+    engine === 'v8'
+      ? startOnV8({ code: () => bundleCode ?? readFileSync(bundlePath, 'utf8'), filename: path.basename(bundlePath ?? 'index.android.bundle'), receive })
+      : startOnHermes({ bundlePath, receive });
+  send({ type: 'configure', device, reactNativeVersion });
 
-  let evaluated = false;
   return {
-    /** The bundle's global object. */
-    global: context,
+    engine,
+    /** "V8" or "Hermes", for messages. */
+    engineName: ENGINE_NAMES[engine],
+    bundlePath,
+    /** The bundle's global object (V8 only; on Hermes it is in another process, see readGlobal). */
+    global: engineSide.global,
     device,
     fabric,
-    networking,
+    networking: network,
     hostModule,
     errors,
+    /** Rejects at the first error the bundle reports or the first exception that reaches the host's loop. */
+    faulted,
     commands,
     webViewDecisions,
     openedUrls,
@@ -220,10 +323,9 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
     get defaultBackCount() {
       return defaultBackCount;
     },
-    /** Runs the bundle's code, as the React host does when it loads the bundle. */
+    /** Runs the bundle's code, as the React host does when it loads the bundle (on V8 before this returns). */
     evaluate() {
-      vm.runInContext(code, context, { filename: path.basename(bundlePath ?? 'index.android.bundle') });
-      evaluated = true;
+      send({ type: 'evaluate' });
     },
     /**
      * Starts the root component in a root view, as the host activity's surface
@@ -231,29 +333,30 @@ function createAndroidHost({ bundlePath, bundleCode, routes = {}, hostAnswers = 
      * and a second launch leaves two live at once on the one React instance.
      */
     run(appName = APP_NAME, { rootTag = ROOT_TAG } = {}) {
-      if (!evaluated) {
-        this.evaluate();
-      }
-      sandbox.RN$AppRegistry.runApplication(appName, { rootTag, initialProps: {}, fabric: true });
+      send({ type: 'run', appName, rootTag });
     },
     /** Stops a surface, as the activity's `surface.stop()` does when the screen goes; the React instance lives on. */
     stopSurface(rootTag = ROOT_TAG) {
-      sandbox.RN$stopSurface(rootTag);
+      send({ type: 'stopSurface', rootTag });
     },
-    emitDeviceEvent,
-    callable,
+    emitDeviceEvent: (name, payload) => send({ type: 'deviceEvent', name, payload }),
+    /** A callable module the bundle registered, as the native side calls it: each method call goes to the engine. */
+    callable: (name) => new Proxy({}, { get: (_object, method) => (...args) => send({ type: 'callable', name, method, args }) }),
+    /** Resolves with a global of the bundle's, as JSON carries it. */
+    readGlobal: (name) => query('readGlobal', { name }),
+    /** Resolves with the engine's heap figures (Hermes's getHeapInfo), or null on V8. */
+    heapInfo: () => query('heap', {}),
     close() {
-      for (const handle of live) {
-        clearTimeout(handle);
-        clearInterval(handle);
-      }
-      live.clear();
-      networking.close();
+      send({ type: 'close' });
+      closed = true;
+      engineSide.close();
+      network.close();
       hostModule.close();
+      if (scratch !== null) {
+        rmSync(scratch, { recursive: true, force: true });
+      }
     },
   };
 }
 
-function noop() {}
-
-module.exports = { createAndroidHost, DEFAULT_DEVICE, APP_NAME, ROOT_TAG };
+module.exports = { createAndroidHost, DEFAULT_DEVICE, APP_NAME, ROOT_TAG, ENGINE_NAMES, BUNDLES };

@@ -1,59 +1,64 @@
 'use strict';
-// The host app's native module "QuorviaFeedbackHost" as the module's Turbo
-// Native Module spec types it (src/services/transports/NativeQuorviaFeedbackHost.ts):
-// `invoke(channel, method, argumentsJson): Promise<string>`, `reply(id, resultJson)`
-// and the event emitter `onHostCall`, which the JS calls with a listener and
-// which returns a subscription, as codegen's EventEmitter members do. For a
-// bundle that still listens through the legacy event emitter, the host's calls
-// go out as the device event "QuorviaFeedbackHostCall" while no `onHostCall`
-// listener is registered, and `addListener` / `removeListeners` exist.
+// The host app's side of the module "QuorviaFeedbackHost", on the driver's
+// side: what the module's calls reach and how the host calls into the
+// module. The native module object the bundle holds (`invoke`, `reply`,
+// `onHostCall`, nativeSide.cjs) sends each call here as a message and takes
+// the answers back.
 //
 // The host's side of the channel is data: `answers` maps a method name to a
-// function of the decoded arguments that returns the reply object; every
-// other method is answered with success and no value.
+// function of the decoded arguments that returns the reply object (or a
+// promise of it); every other method is answered with success and no value.
 
 const { channel: CHANNEL } = require('../src/services/hostContractNames.json');
-const LEGACY_EVENT = 'QuorviaFeedbackHostCall';
 
 const success = (value = null) => ({ status: 'success', value });
 
-function createHostModule({ answers = {}, emitDeviceEvent }) {
+/** `send(message)` sends a message to the native side; `reportError` records a fault of the module's. */
+function createHostModule({ answers = {}, send, reportError }) {
   /** Every call from the module, in order: {channel, method, args}. */
   const calls = [];
   const callListeners = [];
   const pendingReplies = new Map();
-  const hostCallListeners = new Set();
   let nextId = 1;
 
-  const module = {
-    async invoke(channel, method, argumentsJson) {
-      const call = { channel, method, args: JSON.parse(argumentsJson) };
-      calls.push(call);
-      for (const listener of callListeners.splice(0)) {
-        listener(call);
-      }
-      const answer = answers[method];
-      return JSON.stringify(answer === undefined ? success() : await answer(call.args));
-    },
-    reply(id, resultJson) {
-      const pending = pendingReplies.get(id);
-      if (pending === undefined) {
-        throw new Error(`reply to an unknown host call id ${id}`);
-      }
-      pendingReplies.delete(id);
-      pending(JSON.parse(resultJson));
-    },
-    onHostCall(listener) {
-      hostCallListeners.add(listener);
-      return { remove: () => hostCallListeners.delete(listener) };
-    },
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  };
+  async function invoked({ id, channel, method, argumentsJson }) {
+    const call = { channel, method, args: JSON.parse(argumentsJson) };
+    calls.push(call);
+    for (const listener of callListeners.splice(0)) {
+      listener(call);
+    }
+    const answer = answers[method];
+    try {
+      send({ type: 'invokeResult', id, resultJson: JSON.stringify(answer === undefined ? success() : await answer(call.args)) });
+    } catch (error) {
+      send({ type: 'invokeResult', id, error: error.message });
+    }
+  }
+
+  function replied({ id, resultJson }) {
+    const pending = pendingReplies.get(id);
+    if (pending === undefined) {
+      reportError({ message: `reply to an unknown host call id ${id}` });
+      return;
+    }
+    pendingReplies.delete(id);
+    pending(JSON.parse(resultJson));
+  }
 
   return {
-    module,
     calls,
+    /** Takes the native side's messages of the host module: invoke, reply. Returns whether it was one. */
+    handle(message) {
+      if (message.type === 'invoke') {
+        void invoked(message);
+        return true;
+      }
+      if (message.type === 'reply') {
+        replied(message);
+        return true;
+      }
+      return false;
+    },
     /** The methods the module has called so far, in order. */
     methods: () => calls.map((call) => call.method),
     /** Resolves with the next call of `method` (or any call) the module makes; rejects after `timeoutMs`. */
@@ -84,13 +89,7 @@ function createHostModule({ answers = {}, emitDeviceEvent }) {
           clearTimeout(timer);
           resolve(reply);
         });
-        if (hostCallListeners.size > 0) {
-          for (const listener of hostCallListeners) {
-            listener(event);
-          }
-        } else {
-          emitDeviceEvent(LEGACY_EVENT, event);
-        }
+        send({ type: 'hostCall', event });
       });
     },
     close() {

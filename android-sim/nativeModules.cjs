@@ -5,8 +5,9 @@
 // asks for that has no row here fails the run by name (see host.cjs).
 //
 // `device` is the simulated phone (window size in logical pixels, density,
-// insets); `services` are the harness's live parts (networking, blobs, timers,
-// the host module), passed in by host.cjs.
+// insets); `services` are the native side's live parts (networking, blobs,
+// the microtask queue, the host module), passed in by nativeSide.cjs. Like
+// the rest of the native side it runs in the bundle's engine, Hermes or V8.
 //
 // `package` names the npm package whose native half the row stands in for
 // ("react-native" for the framework's own), so the list can be checked against
@@ -85,7 +86,7 @@ function nativeModules(device, services) {
     // The DOM-like node APIs of React Native's elements, over the simulated view tree
     // (react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js).
     NativeDOMCxx: { package: 'react-native', methods: services.dom },
-    NativeMicrotasksCxx: { package: 'react-native', methods: { queueMicrotask: (callback) => queueMicrotask(callback) } },
+    NativeMicrotasksCxx: { package: 'react-native', methods: { queueMicrotask: (callback) => services.queueMicrotask(callback) } },
     ExceptionsManager: {
       package: 'react-native',
       methods: {

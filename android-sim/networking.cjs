@@ -1,10 +1,11 @@
 'use strict';
 // The native halves of React Native's networking and blobs on Android
-// (NetworkingModule, BlobModule, FileReaderModule), over Node's http.
-// Requests go out for real: the bundle's method, path, query, headers and
-// body bytes reach the server as the bundle wrote them. Only the address is
-// routed: an origin in `routes` (the help desk the bundle was built for)
-// goes to the local one, as a DNS entry would send it.
+// (NetworkingModule, BlobModule, FileReaderModule), as they run on the
+// simulated native side in the bundle's engine. The phone's network and
+// files are the driver's (network.cjs): a request goes out to it as a
+// message, with the bundle's method, address, headers and body bytes as
+// the bundle wrote them, and its answer comes back as one; so does a
+// file:// read. The blob store is here, as Android keeps it on the native side.
 //
 // Shapes, from React Native's JS:
 // - sendRequest(method, url, requestId, headers as [name, value] pairs, body, responseType, …):
@@ -18,19 +19,19 @@
 //   device; there is no content provider here).
 // - a text body goes out as UTF-8 bytes with the content type as the JS set it. NetworkingModule
 //   encodes in the charset the content type names, UTF-8 when it names none; the module names utf-8.
-const http = require('node:http');
-const { readFile } = require('node:fs/promises');
-const { fileURLToPath } = require('node:url');
-const { randomUUID } = require('node:crypto');
+//   A text answer is decoded as UTF-8 on the native side (the driver's), as OkHttp's body string is.
+const { concatBytes, fromBase64, toBase64, utf8Decode, utf8Encode } = require('./bytes.cjs');
 
-function createNetworking({ emit, routes = {}, timeoutMs = 15_000 }) {
+/** `emit(name, payload)`: a device event to the JS; `post(message)`: a message to the driver. */
+function createNetworking({ emit, post }) {
   /** Blob bytes by blob id, as the native blob store keeps them. */
   const blobs = new Map();
-  const inFlight = new Map();
-  const requests = [];
+  /** Requests waiting for the driver's answer, by request id: { responseType, url } or { file: true }. */
+  const waiting = new Map();
+  let nextBlob = 1;
 
   const blobData = (bytes, type = '') => {
-    const blobId = randomUUID();
+    const blobId = `sim-blob-${nextBlob++}`;
     blobs.set(blobId, bytes);
     return { blobId, offset: 0, size: bytes.length, type, lastModified: 0 };
   };
@@ -47,13 +48,13 @@ function createNetworking({ emit, routes = {}, timeoutMs = 15_000 }) {
       return null;
     }
     if (typeof body.string === 'string') {
-      return Buffer.from(body.string, 'utf8');
+      return utf8Encode(body.string);
     }
     if (body.blob) {
       return bytesOf(body.blob);
     }
     if (typeof body.base64 === 'string') {
-      return Buffer.from(body.base64, 'base64');
+      return fromBase64(body.base64);
     }
     if (body.formData || body.uri) {
       throw new Error('form data and uri request bodies are not simulated');
@@ -61,85 +62,73 @@ function createNetworking({ emit, routes = {}, timeoutMs = 15_000 }) {
     return null;
   }
 
-  async function readLocal(requestId, url) {
-    try {
-      if (!url.startsWith('file://')) {
-        throw new Error(`${url}: content:// addresses have no content provider here`);
-      }
-      const bytes = await readFile(fileURLToPath(url));
-      emit('didReceiveNetworkData', [requestId, blobData(bytes, 'image/png')]);
-      emit('didCompleteNetworkResponse', [requestId, '', false]);
-    } catch (error) {
-      emit('didCompleteNetworkResponse', [requestId, error.message, false]);
-    }
-  }
-
-  function routed(url) {
-    const parsed = new URL(url);
-    const target = routes[parsed.origin];
-    return target === undefined ? parsed : new URL(`${parsed.pathname}${parsed.search}`, target);
-  }
-
   function sendRequest(method, url, requestId, headers, body, responseType, _incremental, timeout) {
     if (/^(file|content):/.test(url)) {
-      void readLocal(requestId, url);
+      if (!url.startsWith('file://')) {
+        Promise.resolve().then(() => emit('didCompleteNetworkResponse', [requestId, `${url}: content:// addresses have no content provider here`, false]));
+        return;
+      }
+      waiting.set(requestId, { file: true });
+      post({ type: 'readFile', id: requestId, url });
       return;
     }
     let payload;
-    let target;
     try {
       payload = bodyBytes(body);
-      target = routed(url);
     } catch (error) {
-      queueMicrotask(() => emit('didCompleteNetworkResponse', [requestId, error.message, false]));
+      Promise.resolve().then(() => emit('didCompleteNetworkResponse', [requestId, error.message, false]));
       return;
     }
-    const record = { method, url, headers: headers.map(([name, value]) => [name, value]), body: payload };
-    requests.push(record);
-    const outgoing = {};
-    for (const [name, value] of headers) {
-      outgoing[name] = value;
-    }
-    if (payload !== null) {
-      outgoing['content-length'] = String(payload.length);
-    }
-    const request = http.request(target, { method, headers: outgoing, timeout: timeout > 0 ? timeout : timeoutMs }, (response) => {
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () => {
-        inFlight.delete(requestId);
-        const responseHeaders = {};
-        for (const [name, value] of Object.entries(response.headers)) {
-          responseHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
-        }
-        const bytes = Buffer.concat(chunks);
-        emit('didReceiveNetworkResponse', [requestId, response.statusCode, responseHeaders, url]);
-        const type = String(response.headers['content-type'] ?? '');
-        let data;
-        if (responseType === 'blob') {
-          data = blobData(bytes, type);
-        } else if (responseType === 'base64') {
-          data = bytes.toString('base64');
-        } else {
-          data = bytes.toString('utf8');
-        }
-        emit('didReceiveNetworkData', [requestId, data]);
-        emit('didCompleteNetworkResponse', [requestId, '', false]);
-      });
+    waiting.set(requestId, { responseType, url });
+    post({
+      type: 'fetch',
+      id: requestId,
+      method,
+      url,
+      headers: headers.map(([name, value]) => [name, value]),
+      bodyBase64: payload === null ? null : toBase64(payload),
+      responseType,
+      timeout: timeout > 0 ? timeout : 0,
     });
-    inFlight.set(requestId, request);
-    request.on('timeout', () => request.destroy(Object.assign(new Error('timeout'), { timedOut: true })));
-    request.on('error', (error) => {
-      inFlight.delete(requestId);
-      emit('didCompleteNetworkResponse', [requestId, error.message, error.timedOut === true]);
-    });
-    request.end(payload ?? undefined);
+  }
+
+  /** The driver's answers: a response, a failure, or a file's bytes. */
+  function receive(message) {
+    const request = waiting.get(message.id);
+    if (request === undefined) {
+      return; // aborted meanwhile
+    }
+    waiting.delete(message.id);
+    const { id } = message;
+    if (message.type === 'fetchFailed') {
+      emit('didCompleteNetworkResponse', [id, message.message, message.timedOut === true]);
+      return;
+    }
+    if (request.file) {
+      emit('didReceiveNetworkData', [id, blobData(fromBase64(message.base64), 'image/png')]);
+      emit('didCompleteNetworkResponse', [id, '', false]);
+      return;
+    }
+    emit('didReceiveNetworkResponse', [id, message.status, message.headers, request.url]);
+    let data;
+    if (request.responseType === 'blob') {
+      data = blobData(fromBase64(message.bodyBase64), String(message.headers['content-type'] ?? ''));
+    } else if (request.responseType === 'base64') {
+      data = message.bodyBase64;
+    } else {
+      data = message.text;
+    }
+    emit('didReceiveNetworkData', [id, data]);
+    emit('didCompleteNetworkResponse', [id, '', false]);
   }
 
   const networking = {
     sendRequest,
     abortRequest(requestId) {
-      inFlight.get(requestId)?.destroy(new Error('aborted'));
+      if (waiting.delete(requestId)) {
+        post({ type: 'abort', id: requestId });
+        emit('didCompleteNetworkResponse', [requestId, 'aborted', false]);
+      }
     },
     clearCookies: (callback) => callback?.(true),
     addListener: () => undefined,
@@ -155,33 +144,26 @@ function createNetworking({ emit, routes = {}, timeoutMs = 15_000 }) {
           return bytesOf(part.data);
         }
         if (part.type === 'string') {
-          return Buffer.from(part.data, 'utf8');
+          return utf8Encode(part.data);
         }
         throw new Error(`blob part of type ${part.type} is not simulated`);
       });
-      blobs.set(withId, Buffer.concat(buffers));
+      blobs.set(withId, concatBytes(buffers));
     },
     release: (blobId) => blobs.delete(blobId),
   };
 
   const fileReader = {
-    readAsDataURL: async (data) => `data:${data.type || 'application/octet-stream'};base64,${bytesOf(data).toString('base64')}`,
-    readAsText: async (data, encoding) => new TextDecoder(encoding).decode(bytesOf(data)),
-  };
-
-  return {
-    networking,
-    blobModule,
-    fileReader,
-    requests,
-    close() {
-      for (const request of inFlight.values()) {
-        request.destroy();
+    readAsDataURL: async (data) => `data:${data.type || 'application/octet-stream'};base64,${toBase64(bytesOf(data))}`,
+    readAsText: async (data, encoding) => {
+      if (encoding !== undefined && !/^utf-?8$/i.test(encoding)) {
+        throw new Error(`readAsText in ${encoding} is not simulated`);
       }
-      inFlight.clear();
-      blobs.clear();
+      return utf8Decode(bytesOf(data));
     },
   };
+
+  return { networking, blobModule, fileReader, receive };
 }
 
 module.exports = { createNetworking };

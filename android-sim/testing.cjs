@@ -2,11 +2,13 @@
 // Shared set-up of the tests through the simulated host: a local help desk on
 // a free port of 127.0.0.1, the production bundle in a fresh host whose
 // networking routes the bundle's help desk there, and the screen driver.
+// The engine is the jest project's (jest.config.js): V8 with the plain
+// bundle, or Hermes with the shipped bytecode.
 const { mkdtempSync, rmSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { startHelpDesk } = require('../devtools/help-desk/helpDesk.cjs');
-const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
+const { helpDeskBaseUrl } = require('./bundle.cjs');
 const { createAndroidHost } = require('./host.cjs');
 const { success } = require('./hostModule.cjs');
 const { createScreen } = require('./screen.cjs');
@@ -43,10 +45,13 @@ async function startLocalHelpDesk() {
   };
 }
 
+/** The engine this jest project runs the bundle on: "v8" or "hermes". */
+const ENGINE = globalThis.__ANDROID_SIM_ENGINE__ ?? 'v8';
+
 /** A fresh host running the bundle against `desk`; the host app answers "getScreenExtraParams" with `user`. */
 function createModuleHost({ desk, user = USER, hostAnswers = {} } = {}) {
   const host = createAndroidHost({
-    bundlePath: BUNDLE,
+    engine: ENGINE,
     routes: desk === undefined ? {} : { [helpDeskBaseUrl()]: desk.url },
     hostAnswers: { getScreenExtraParams: () => success(user), ...hostAnswers },
   });
@@ -57,7 +62,16 @@ function createModuleHost({ desk, user = USER, hostAnswers = {} } = {}) {
 async function startModule(options) {
   const started = createModuleHost(options);
   started.host.run();
-  await started.screen.waitFor(() => started.screen.find('SUBMIT') !== undefined && started.screen.valueOf('Name') !== '', { what: 'the filled form' });
+  // A bundle that fails on this engine says how, rather than only that the form never came.
+  try {
+    await Promise.race([
+      started.screen.waitFor(() => started.screen.find('SUBMIT') !== undefined && started.screen.valueOf('Name') !== '', { what: `the filled form on ${started.host.engineName}` }),
+      started.host.faulted,
+    ]);
+  } catch (error) {
+    started.host.close();
+    throw error;
+  }
   return started;
 }
 
@@ -75,4 +89,4 @@ async function completeForm(screen, message, { requestType = 'Bug report', subsc
   }
 }
 
-module.exports = { USER, startLocalHelpDesk, createModuleHost, startModule, completeForm, success };
+module.exports = { ENGINE, USER, startLocalHelpDesk, createModuleHost, startModule, completeForm, success };
