@@ -41,6 +41,9 @@ export const TEXT_FIELDS = [
   {
     key: 'location',
     hint: 'Location',
+    // On purpose: Location opens the e-mail address keyboard, the same one as Email, as the form has
+    // always done (the screen's tests check it). Not a slip for 'default'; keep it unless the
+    // form's behaviour is meant to change.
     keyboard: 'email-address',
     isRequired: true,
     section: 'details',

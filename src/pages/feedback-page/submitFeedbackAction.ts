@@ -8,6 +8,11 @@ import { type DeviceFacts, deviceModelOf, MISSING_VALUE, systemVersionOf } from 
 import { documentValues, type FormChoices, type FormTexts, isComplete } from './formFields';
 
 export const SUBJECT_PREFIX = 'Quorvia App: ';
+/**
+ * On purpose the same on both targets: the help desk's platform field reads "android" for every
+ * request of this form, the browser build's too (the submission tests and the browser tests check
+ * the wire value). Not the platform the code runs on; do not derive it from Platform.OS.
+ */
 export const PLATFORM_NAME = 'android';
 
 /** The form as it stands at the press: every value that a submission sends. */
