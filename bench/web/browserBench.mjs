@@ -331,7 +331,53 @@ async function receivedRequests(helpDesk) {
  * heap during the exchange (same origin only: a frame of another site has
  * a heap in a process of its own).
  */
-export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, runs, watchHeap = false, crossOrigin = false }) {
+const HOST_CHANNEL = JSON.parse(readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'services', 'hostContractNames.json'), 'utf8')).channel;
+
+/**
+ * The press-to-toast baseline: a plain button in the module's frame whose
+ * press sends the same two requests with fetch and then posts the toast to
+ * the host page as the module posts it; timed as the module is, from the
+ * press's release in the frame until the host page receives the toast.
+ */
+async function pressToToastRun(page, frame, { blobUrl, base, body, oldToken, clockOffset }) {
+  await frame.evaluate(
+    ({ url, deskUrl, documentText, token: previous, channel, toast }) => {
+      const button = Object.assign(document.createElement('button'), { textContent: 'Send (bench)' });
+      button.style.cssText = 'position:fixed;left:8px;top:8px;z-index:99999;padding:12px';
+      button.addEventListener('click', async () => {
+        const file = url === null ? window.__bench.pickedBlob : await (await fetch(url)).blob();
+        const upload = await fetch(`${deskUrl}/api/v2/uploads.json?filename=feedback.png`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: file, credentials: 'omit' });
+        const uploadToken = JSON.parse(new TextDecoder().decode(await upload.arrayBuffer())).upload.token;
+        const request = await fetch(`${deskUrl}/api/v2/requests`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: documentText.replace(previous, uploadToken),
+          credentials: 'omit',
+        });
+        await request.arrayBuffer();
+        window.__bench.baselineStatus = request.status;
+        window.parent.postMessage({ channel, type: 'call', id: 'bench-baseline', method: 'postToastMessage', arguments: [toast] }, '*');
+      });
+      document.body.append(button);
+    },
+    { url: blobUrl, deskUrl: base, documentText: body, token: oldToken, channel: HOST_CHANNEL, toast: SUCCESS_TOAST },
+  );
+  const isAnswered = signalled(page, TOAST_SIGNAL, 120_000);
+  await page.frameLocator('#module-frame').getByText('Send (bench)', { exact: true }).click();
+  await isAnswered;
+  const status = await frame.evaluate(() => window.__bench.baselineStatus);
+  if (status !== 201) {
+    throw new Error(`the press-to-toast baseline's request was answered ${status}`);
+  }
+  const probes = await probesOf(page, frame, clockOffset);
+  return { ms: probes.toastAt - probes.pressAt };
+}
+
+/**
+ * SUBMIT against its baselines. `pressToToast` adds a third side, timed
+ * like the module (press to the host's toast), alternating with the two.
+ */
+export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, runs, watchHeap = false, crossOrigin = false, pressToToast = false }) {
   if (watchHeap && crossOrigin) {
     throw new Error('the heap watch samples the host page\'s process, which a frame of another site does not share');
   }
@@ -413,7 +459,31 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
     }
   };
 
-  const samples = await alternate({ warmUp, runs, module: moduleRun, baseline: baselineRun });
+  const pressBaselineRun = async () => {
+    const { context, page } = await openHost(browser, pages, 'module.html', { crossOrigin });
+    try {
+      const { blobUrl, frame } = await pickScreenshot(page, pngPath);
+      const clockOffset = await measureClockOffset(frame);
+      return await pressToToastRun(page, frame, { blobUrl, base: helpDesk.url, body: template.body, oldToken: template.token, clockOffset });
+    } finally {
+      await context.close();
+      await fetch(`${helpDesk.controlUrl}/__received`, { method: 'DELETE' });
+    }
+  };
+  const pressSamples = [];
+  const samples = await alternate({
+    warmUp,
+    runs,
+    module: moduleRun,
+    baseline: async (round) => {
+      const sample = await baselineRun(round);
+      if (pressToToast) {
+        const pressed = await pressBaselineRun();
+        if (round >= warmUp) pressSamples.push(pressed.ms);
+      }
+      return sample;
+    },
+  });
   const phaseSummary = (side) =>
     Object.fromEntries(
       SUBMIT_PHASES.map(([name]) => {
@@ -424,6 +494,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
   return {
     phases: { module: phaseSummary(samples.module), baseline: phaseSummary(samples.baseline) },
     time: { module: summarize(pick(samples.module, 'ms')), baseline: summarize(pick(samples.baseline, 'ms')) },
+    pressToToast: pressToToast ? summarize(pressSamples) : null,
     clockOffset: summarize(pick(samples.module, 'clockOffset')),
     extraHeap: watchHeap
       ? { module: summarize(pick(samples.module, 'extraHeap')), baseline: summarize(pick(samples.baseline, 'extraHeap')) }
