@@ -62,6 +62,64 @@ test.describe('code loaded on first need, on a bad network', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a menu whose code is on its way shows the button busy; typing elsewhere meanwhile keeps every key, and the late code opens nothing', async ({ page }) => {
+    const errors = recordPageErrors(page);
+    const menuCode = await hold(page, 'DropdownMenu');
+    const host = await openHostPage(page);
+    const button = host.module.getByRole('combobox', { name: 'Type of Request', exact: true });
+    const message = host.field('Add a message');
+
+    await button.click();
+    // Busy, and not reporting a list that nothing shows; nothing over the page takes the next tap.
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    await message.click();
+    await expect(button).toHaveAttribute('aria-busy', 'false');
+    await message.pressSequentially('The radar is ');
+
+    const arrived = page.waitForResponse(chunk('DropdownMenu'));
+    menuCode.release();
+    await (await arrived).finished();
+    // Long enough for a late menu to draw itself and take the focus.
+    await host.module.locator('body').evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await message.pressSequentially('blank since 5.2 ');
+
+    await expect(message).toHaveValue('The radar is blank since 5.2 ');
+    await expect(message).toBeFocused();
+    await expect(host.module.getByRole('listbox')).toHaveCount(0);
+    await expect(button).toHaveText('Type of Request');
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    // Once the code is there, a tap opens the menu at once.
+    await choose(host, 'Type of Request', 'Bug report');
+    expect(errors).toEqual([]);
+  });
+
+  test('two taps on the two menus while their code is on its way open one menu, the last one tapped', async ({ page }) => {
+    const errors = recordPageErrors(page);
+    const menuCode = await hold(page, 'DropdownMenu');
+    const host = await openHostPage(page);
+    const requestType = host.module.getByRole('combobox', { name: 'Type of Request', exact: true });
+    const subscription = host.module.getByRole('combobox', { name: 'Subscription Type', exact: true });
+
+    await requestType.click();
+    await subscription.click();
+    await expect(requestType).toHaveAttribute('aria-busy', 'false');
+    await expect(subscription).toHaveAttribute('aria-busy', 'true');
+    const arrived = page.waitForResponse(chunk('DropdownMenu'));
+    menuCode.release();
+    await (await arrived).finished();
+
+    await expect(host.module.getByRole('listbox', { name: 'Subscription Type' })).toBeVisible();
+    await expect(subscription).toHaveAttribute('aria-expanded', 'true');
+    await host.module.locator('body').evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(host.module.getByRole('listbox')).toHaveCount(1);
+    await expect(requestType).toHaveAttribute('aria-expanded', 'false');
+    await host.module.getByRole('option', { name: 'Pro', exact: true }).click();
+    await expect(subscription).toHaveText('Pro');
+    await expect(host.module.getByTestId('dropdown-backdrop')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a help-centre page shows its bar and back control at once while its code is on the way', async ({ page }) => {
     const errors = recordPageErrors(page);
     const pageCode = await hold(page, EVERY_LATER_CHUNK);

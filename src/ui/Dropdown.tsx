@@ -1,7 +1,9 @@
 import React, { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { type KeyDownEvent, Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import { ActivityIndicator, type KeyDownEvent, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { watchNextUserInput } from '../platform/nextUserInput';
 import { onWindowMetricsChange } from '../platform/screenMetrics';
+import { reportUnhandledError } from '../platform/unhandledErrors';
 import { AppText } from './AppText';
 import { Colors } from './colors';
 import type { DropdownMenuProps, DropdownProps, Frame } from './dropdown.types';
@@ -10,6 +12,7 @@ import { formAccessibility } from './formAccessibility';
 import { DropDownArrowIcon } from './icons';
 import { lazyComponent } from './lazyComponent';
 import { listPopupAccessibility as a11y } from './listPopupAccessibility';
+import { MenuOpening, type MenuPhase } from './menuOpening';
 import { useOverlay } from './overlays';
 
 // The open menu's code comes on the first opening (or when the page is idle).
@@ -17,6 +20,33 @@ const DropdownMenu = lazyComponent<DropdownMenuProps>(() => import('./DropdownMe
 
 /** How long after a change of the screen the page's new layout is taken as done. */
 const LAYOUT_SETTLE_MS = 50;
+
+/**
+ * How long a menu must have been on its way before the button's arrow turns
+ * into a spinner: most openings take a frame (the code is there, the button
+ * is measured), and a spinner that flashed on each would be noise.
+ */
+const SPINNER_DELAY_MS = 150;
+
+const CLOSED: MenuPhase = { kind: 'closed' };
+
+const measureFrame = (view: ViewInstance | null, onMeasured: (frame: Frame) => void) => {
+  view?.measureInWindow((x, y, width, height) => onMeasured({ x, y, width, height }));
+};
+
+/** True once `isOn` has held for `delayMs`; false again as soon as it ends. */
+function useHeldFor(isOn: boolean, delayMs: number): boolean {
+  const [isHeld, setHeld] = useState(false);
+  useEffect(() => {
+    if (!isOn) {
+      setHeld(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setHeld(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [isOn, delayMs]);
+  return isOn && isHeld;
+}
 
 /** Keys that open the menu from the button, besides Enter, which presses it. */
 const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'ArrowDown', 'ArrowUp']);
@@ -27,13 +57,31 @@ const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'ArrowDown', 'ArrowUp'])
  * edge, moved only as far as it must to stay on the screen. A screen reader
  * hears a combo box named by the title, with the chosen label and whether
  * its list is open; once the menu closes, the focus is back on the button.
+ * A tap opens the menu at once or not at all (`MenuOpening`): while its code
+ * is on its way the button looks pressed and busy, the page takes input as
+ * ever, and the menu opens only if the user did nothing else meanwhile.
  * Memoized: the page passes it the same values and callbacks until its choice or marking changes.
  */
 export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.Element {
   const { title, value, isTitleMarked, missingNote, height, cornerRadius, padding, textSize, iconSize } = props;
   const buttonRef = useRef<ViewInstance>(null);
-  const [buttonFrame, setButtonFrame] = useState<Frame | null>(null);
-  const isOpen = buttonFrame !== null;
+  const [phase, setPhase] = useState<MenuPhase>(CLOSED);
+  const [opening] = useState(
+    () =>
+      new MenuOpening({
+        loadMenu: DropdownMenu.preload,
+        measureButton: (onMeasured) => measureFrame(buttonRef.current, onMeasured),
+        watchNextUserInput,
+        // The menu stays closed; the next tap loads the code again.
+        onLoadFailed: reportUnhandledError,
+        onPhaseChange: setPhase,
+      }),
+  );
+  // A dropdown that leaves the page drops its request too: no other menu waits for it.
+  useEffect(() => () => opening.close(), [opening]);
+  const isOpen = phase.kind === 'open';
+  const isBusy = phase.kind === 'opening';
+  const isSpinnerShown = useHeldFor(isBusy, SPINNER_DELAY_MS);
   const listId = useId();
 
   const wasOpen = useRef(false);
@@ -44,25 +92,16 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
     wasOpen.current = isOpen;
   }, [isOpen]);
 
-  const open = () => {
-    buttonRef.current?.measureInWindow((x, y, width, measuredHeight) => {
-      setButtonFrame({ x, y, width, height: measuredHeight });
-    });
-  };
-  const close = () => setButtonFrame(null);
-  useOverlay(isOpen, close);
+  const open = () => opening.requestOpen();
+  const close = useCallback(() => opening.close(), [opening]);
+  // A page reset closes the menu, and drops a request on its way.
+  useOverlay(phase.kind !== 'closed', close);
 
   // The open menu is placed against the button: when the screen changes (a resize, a new pixel
   // ratio) the page is laid out anew, and the button is measured again where it now is.
   const measureAgain = useCallback(() => {
-    buttonRef.current?.measureInWindow((x, y, width, measuredHeight) => {
-      setButtonFrame((shown) =>
-        shown === null || (shown.x === x && shown.y === y && shown.width === width && shown.height === measuredHeight)
-          ? shown
-          : { x, y, width, height: measuredHeight },
-      );
-    });
-  }, []);
+    measureFrame(buttonRef.current, (frame) => opening.buttonMoved(frame));
+  }, [opening]);
   useEffect(() => {
     if (!isOpen) {
       return undefined;
@@ -103,6 +142,7 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
         onLayout={isOpen ? measureAgain : undefined}
         onKeyDown={onKeyDown}
         {...a11y.button({ title, value, expanded: isOpen, listId })}
+        aria-busy={isBusy}
         {...(missingNote !== undefined
           ? formAccessibility.missingEntry({ isMissing: value === null && isTitleMarked, noteId: missingNote.id, noteText: missingNote.text })
           : {})}
@@ -119,18 +159,18 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps): React.JSX.
         >
           {label}
         </AppText>
-        <DropDownArrowIcon size={iconSize * 1.5} color={Colors.onSurfaceVariant} />
+        {isSpinnerShown ? (
+          <View style={[styles.arrowBox, { width: iconSize * 1.5, height: iconSize * 1.5 }]} testID="dropdown-spinner">
+            <ActivityIndicator size={iconSize} color={Colors.onSurfaceVariant} />
+          </View>
+        ) : (
+          <DropDownArrowIcon size={iconSize * 1.5} color={Colors.onSurfaceVariant} />
+        )}
+        {/* Pressed, until the menu opens or the request is dropped. */}
+        {isBusy ? <View style={styles.pressedLayer} pointerEvents="none" testID="dropdown-pressed" /> : null}
       </Pressable>
-      {buttonFrame !== null ? (
-        <DropdownMenu
-          {...props}
-          listId={listId}
-          buttonFrame={buttonFrame}
-          onClose={close}
-          onChoose={choose}
-          // A menu whose code failed to load closes; the next tap loads it again.
-          onLoadFailed={close}
-        />
+      {phase.kind === 'open' ? (
+        <DropdownMenu {...props} listId={listId} buttonFrame={phase.buttonFrame} onClose={close} onChoose={choose} />
       ) : null}
     </>
   );
@@ -148,5 +188,17 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: FontFamily.openSans,
     color: Colors.onSurface,
+  },
+  arrowBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressedLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.ripple,
   },
 });
