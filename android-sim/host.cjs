@@ -53,6 +53,14 @@ const reactNativeVersion = (() => {
   return { major, minor, patch, prerelease: null };
 })();
 
+/** A stack as text: a fault's own, or the frames React Native's ExceptionsManager reports. */
+function stackText(stack) {
+  if (Array.isArray(stack)) {
+    return stack.map((frame) => `\n    at ${frame.methodName ?? '?'} (${frame.file ?? '?'}:${frame.lineNumber ?? '?'}:${frame.column ?? '?'})`).join('');
+  }
+  return stack ? `\n${stack}` : '';
+}
+
 /** The copy of the committed views, read as the native side's Fabric is; `send` reaches the native side. */
 function createMirror({ window, send }) {
   const roots = new Map();
@@ -214,7 +222,7 @@ function createAndroidHost({ engine = 'v8', bundlePath, bundleCode, routes = {},
   faulted.catch(() => undefined);
   const reportError = (data) => {
     errors.push(data);
-    failWith(new Error(`the bundle on ${ENGINE_NAMES[engine]} reported: ${data.message}${data.stack ? `\n${data.stack}` : ''}`));
+    failWith(new Error(`the bundle on ${ENGINE_NAMES[engine]} reported: ${data.message}${stackText(data.stack)}`));
   };
 
   let scratch = null;
