@@ -117,19 +117,23 @@ const FAULTS: [string, object][] = [
   ['an upload answer without a token', { target: 'uploads', action: 'noToken' }],
 ];
 
+/** The run ended with the error toast and the indicator hidden, and the typed message is still there. */
+async function expectErrorToastAndFormKept(host: HostPage): Promise<void> {
+  await host.waitForCall('showLoadingIndicator', { count: 2 });
+  expect(await submissionCalls(host)).toEqual([
+    'showLoadingIndicator [true]',
+    'postToastMessage ["There are some issues, please try again later."]',
+    'showLoadingIndicator [false]',
+  ]);
+  await expect(host.field('Add a message')).toHaveValue(MESSAGE);
+}
+
 for (const [name, fault] of FAULTS) {
   test(`${name}: the error toast, the indicator hidden, the form kept, and the next SUBMIT succeeds once`, async ({ page }) => {
     await setFault({ times: 1, ...fault });
     const host = await openHostPage(page);
     await fillAndSubmit(host);
-    await host.waitForCall('showLoadingIndicator', { count: 2 });
-
-    expect(await submissionCalls(host)).toEqual([
-      'showLoadingIndicator [true]',
-      'postToastMessage ["There are some issues, please try again later."]',
-      'showLoadingIndicator [false]',
-    ]);
-    await expect(host.field('Add a message')).toHaveValue(MESSAGE);
+    await expectErrorToastAndFormKept(host);
     await expect(host.module.getByRole('combobox', { name: 'Type of Request' })).toContainText('Feature request');
     await expect(host.module.getByRole('combobox', { name: 'Subscription Type' })).toContainText('Ad-Free');
     await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
@@ -157,14 +161,7 @@ for (const [name, fault, target] of REDIRECTS) {
     await setFault(fault);
     const host = await openHostPage(page);
     await fillAndSubmit(host);
-    await host.waitForCall('showLoadingIndicator', { count: 2 });
-
-    expect(await submissionCalls(host)).toEqual([
-      'showLoadingIndicator [true]',
-      'postToastMessage ["There are some issues, please try again later."]',
-      'showLoadingIndicator [false]',
-    ]);
-    await expect(host.field('Add a message')).toHaveValue(MESSAGE);
+    await expectErrorToastAndFormKept(host);
     await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
     const sent = await received();
     expect(sent[target].map((post) => post.status)).toEqual([fault.status]);
