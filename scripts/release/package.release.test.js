@@ -194,14 +194,20 @@ describe('npm run release', () => {
     expect(readFileSync(path.join(outDir, 'package', 'LICENSE'), 'utf8')).toMatch(/All rights reserved/);
   });
 
-  it('makes an Android-only release without HOST_ORIGINS: no browser site, and no host origins recorded', () => {
+  it('makes an Android-only release without HOST_ORIGINS, for the local help desk as the device trial does: no browser site, the desk fixed into the JS of both ways', () => {
     const androidOut = path.join(work, 'android-only');
-    release(androidOut, { HELP_DESK_BASE_URL: SETTINGS.HELP_DESK_BASE_URL }, ['--target', 'android']);
+    const localDesk = 'http://127.0.0.1:8025';
+    release(androidOut, { HELP_DESK_BASE_URL: localDesk }, ['--target', 'android']);
     const androidFiles = filesOf(path.join(androidOut, readdirSync(androidOut).find((name) => name.endsWith('.tgz'))));
     expect(androidFiles.filter((file) => file.startsWith('dist/web/'))).toEqual([]);
     expect(androidFiles).toEqual(expect.arrayContaining(['dist/android/index.android.hbc', 'lib/commonjs/index.js', 'android/build.gradle']));
-    const versions = JSON.parse(readFileSync(path.join(androidOut, 'package', 'dist', 'android', 'versions.json'), 'utf8'));
-    expect(versions.settings).toEqual({ helpDeskBaseUrl: SETTINGS.HELP_DESK_BASE_URL, hostOrigins: [] });
+    const unpacked = path.join(androidOut, 'package');
+    const versions = JSON.parse(readFileSync(path.join(unpacked, 'dist', 'android', 'versions.json'), 'utf8'));
+    expect(versions.settings).toEqual({ helpDeskBaseUrl: localDesk, hostOrigins: [] });
+    for (const built of ['lib/module/services/settings.js', 'lib/commonjs/services/settings.js']) {
+      expect(readFileSync(path.join(unpacked, built), 'utf8')).toContain(JSON.stringify(localDesk));
+    }
+    expect(readFileSync(path.join(unpacked, 'README.md'), 'utf8')).toContain('Android only (no browser site)');
   });
 
   it('records the settings it was built with, and holds them in its sources and its site', () => {
