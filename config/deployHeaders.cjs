@@ -138,8 +138,15 @@ function parseHeadersFile(text) {
   return rules;
 }
 
+/**
+ * Whether a rule's path covers a request path, case aside: on a disk that does
+ * not tell case apart (macOS, Windows) "/MODULE.HTML" is module.html, and must
+ * not be served without its policy.
+ */
 function pathMatches(rulePath, pathname) {
-  return rulePath.endsWith('*') ? pathname.startsWith(rulePath.slice(0, -1)) : pathname === rulePath;
+  const rule = rulePath.toLowerCase();
+  const request = pathname.toLowerCase();
+  return rule.endsWith('*') ? request.startsWith(rule.slice(0, -1)) : request === rule;
 }
 
 /** The headers for one request path, every matching rule in order (a later one replaces a header of the same name). */

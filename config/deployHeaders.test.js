@@ -40,6 +40,11 @@ describe('the headers a deployer serves the site with', () => {
     },
   );
 
+  // A disk that does not tell case apart serves module.html at any spelling of its name.
+  it.each(['/MODULE.HTML', '/Module.html', '/MODULE'])("send module.html's whole policy at %s too", (address) => {
+    expect(headersFor(rules, address)).toEqual(headersFor(rules, '/module.html'));
+  });
+
   it("send module.html's whole policy at both of its addresses, and only the framing rule elsewhere", () => {
     expect(headersFor(rules, '/module')).toEqual(headersFor(rules, '/module.html'));
     expect(directives(headersFor(rules, '/module')['Content-Security-Policy'])['script-src']).toBe("'self'");
@@ -65,5 +70,7 @@ describe('the headers a deployer serves the site with', () => {
     expect(served['frame-ancestors']).toBe("'self'");
     expect(headersFor(dev, '/src/main.web.tsx')).toEqual(headersFor(deployHeaderRules(settings), '/assets/module-1.js'));
     expect(headersFor(dev, '/web/host/index.html')).toMatchObject({ 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' });
+    expect(headersFor(dev, '/WEB/Module.HTML')).toEqual(headersFor(dev, '/web/module.html'));
+    expect(headersFor(dev, '/Web/Host/INDEX.html')).toEqual(headersFor(dev, '/web/host/index.html'));
   });
 });
