@@ -306,6 +306,28 @@ describe('npm run release', () => {
       expect(output).toBe('');
     });
 
+    it.each(['bundler', 'nodenext'])("gives the app's TypeScript the web host helper's declarations (moduleResolution %s)", (resolution) => {
+      writeFileSync(
+        path.join(app, 'hostPage.ts'),
+        [
+          "import { connectFeedbackModule, type FeedbackModule, hostError, type MethodCallResult } from 'quorvia-feedback/web-host';",
+          '',
+          'declare const frame: HTMLIFrameElement;',
+          "const feedback: FeedbackModule = connectFeedbackModule({ frame, screenExtraParams: () => hostError('SIGNED_OUT') });",
+          'const reply: Promise<MethodCallResult> = feedback.reloadPage();',
+          'void reply;',
+          // Declarations, not `any`: a wrong listener is an error, which the directive expects.
+          '// @ts-expect-error a toast carries a text',
+          'feedback.on(\'toast\', (text: number) => void text);',
+          '',
+        ].join('\n'),
+      );
+      const module = resolution === 'bundler' ? 'esnext' : 'nodenext';
+      const options = { strict: true, noEmit: true, module, moduleResolution: resolution, target: 'es2022', lib: ['es2022', 'dom'], types: [] };
+      writeFileSync(path.join(app, `tsconfig.${resolution}.json`), JSON.stringify({ compilerOptions: options, files: ['hostPage.ts'] }));
+      expect(inApp([path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', `tsconfig.${resolution}.json`])).toBe('');
+    });
+
     it('is bundled by Metro for Android, from its ES modules', () => {
       const bundle = path.join(work, 'host-app.android.bundle');
       inApp([
