@@ -69,18 +69,18 @@ function createMirror({ window, send }) {
   let commits = 0;
   const walk = (nodes = [...roots.values()].flat()) => walkViews(nodes);
   return {
-    commit({ rootTag, views, fresh }) {
+    commit({ rootTag, views, fresh, at }) {
       roots.set(rootTag, views);
       commits += 1;
       const tags = new Set(fresh);
       const mounted = [...walkViews(views)].map((entry) => entry.view).filter((view) => tags.has(view.tag));
       for (const listener of mountListeners) {
-        listener(mounted);
+        listener(mounted, at);
       }
       const listeners = commitListeners;
       commitListeners = [];
       for (const listener of listeners) {
-        listener();
+        listener(at);
       }
     },
     props({ tag, props }) {
@@ -98,9 +98,9 @@ function createMirror({ window, send }) {
     get commitCount() {
       return commits;
     },
-    /** Calls back after each commit with the views mounted for the first time. */
+    /** Calls back after each commit with the views mounted for the first time and the commit's time on the native side's clock. */
     onMount: (listener) => mountListeners.push(listener),
-    /** Resolves after the next commit of any root. */
+    /** Resolves after the next commit of any root, with its time on the native side's clock. */
     nextCommit: () => new Promise((resolve) => commitListeners.push(resolve)),
     /** The committed views of every surface, or of the one surface with this root tag. */
     views: (rootTag) => [...walk(rootTag === undefined ? undefined : (roots.get(rootTag) ?? []))].map((entry) => entry.view),
@@ -213,6 +213,8 @@ function createAndroidHost({ engine = 'v8', bundlePath, bundleCode, routes = {},
   const webViewDecisions = [];
   const openedUrls = [];
   const answers = new Map();
+  /** When the bundle's evaluation and runApplication started and ended, on the native side's clock (ms). */
+  const timings = {};
   let nextQuery = 1;
   let defaultBackCount = 0;
   let failWith;
@@ -279,6 +281,9 @@ function createAndroidHost({ engine = 'v8', bundlePath, bundleCode, routes = {},
       case 'webViewDecision':
         webViewDecisions.push({ lockIdentifier: message.lockIdentifier, shouldStart: message.shouldStart });
         break;
+      case 'timing':
+        timings[message.phase] = { started: message.started, ended: message.ended };
+        break;
       case 'defaultBack':
         defaultBackCount += 1;
         break;
@@ -319,6 +324,7 @@ function createAndroidHost({ engine = 'v8', bundlePath, bundleCode, routes = {},
     networking: network,
     hostModule,
     errors,
+    timings,
     /** Rejects at the first error the bundle reports or the first exception that reaches the host's loop. */
     faulted,
     commands,

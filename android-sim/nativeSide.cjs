@@ -110,7 +110,15 @@ function moduleObject(name, row, reportMissing) {
 }
 
 function installNativeSide(global, host) {
-  const post = host.post;
+  // The time the native side spends sending its own messages (on Hermes, a commit's views as JSON)
+  // is no part of the bundle's: `clock` leaves it out, for the timings it reports.
+  let ownMs = 0;
+  const post = (message) => {
+    const started = host.now();
+    host.post(message);
+    ownMs += host.now() - started;
+  };
+  const clock = () => host.now() - ownMs;
   const timers = createTimers(host);
   const callables = new Map();
   const reported = new Set();
@@ -156,7 +164,7 @@ function installNativeSide(global, host) {
     };
 
     fabric.onCommit((rootTag, views, fresh) => {
-      post({ type: 'commit', rootTag, views, fresh: fresh.map((view) => view.tag) });
+      post({ type: 'commit', rootTag, at: clock(), views, fresh: fresh.map((view) => view.tag) });
       // What native views report once mounted, one task after the commit as the UI thread would:
       // the safe-area provider its insets, every view with an onLayout its frame.
       timers.globals.setTimeout(() => {
@@ -243,11 +251,13 @@ function installNativeSide(global, host) {
     side = { fabric, networking, invokes, hostCallListeners };
   }
 
-  /** Runs the bundle's code, as the React host does when it loads the bundle. */
+  /** Runs the bundle's code, as the React host does when it loads the bundle; reports when it started and ended. */
   function evaluate() {
     if (!evaluated) {
       evaluated = true;
+      const started = clock();
       host.evaluateBundle();
+      post({ type: 'timing', phase: 'evaluate', started, ended: clock() });
     }
   }
 
@@ -257,7 +267,9 @@ function installNativeSide(global, host) {
     /** Starts the root component in a root view, as the host activity's surface does. */
     run({ appName, rootTag }) {
       evaluate();
+      const started = clock();
       global.RN$AppRegistry.runApplication(appName, { rootTag, initialProps: {}, fabric: true });
+      post({ type: 'timing', phase: 'run', started, ended: clock() });
     },
     /** Stops a surface, as the activity's `surface.stop()` does when the screen goes. */
     stopSurface: ({ rootTag }) => global.RN$stopSurface(rootTag),
