@@ -24,6 +24,7 @@ const project = (engine, name) => ({
 });
 
 const hermes = sourceFromEnv() !== null || process.env.ANDROID_SIM_HERMES === 'required';
+// Said once: jest's workers read this file again, with the environment it leaves.
 if (!hermes && !process.env.ANDROID_SIM_HERMES_SKIP_NOTED) {
   process.env.ANDROID_SIM_HERMES_SKIP_NOTED = '1';
   process.stderr.write(`android-sim: the Hermes run is skipped, only V8 runs: ${NO_SOURCE_MESSAGE}\n`);

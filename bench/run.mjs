@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { measureAndroidBundles } from './android/bundleSize.mjs';
 import { benchAndroidStartUp } from './android/startUp.mjs';
+import { benchAndroidStartUpHermes, hermesStartUpReport } from './android/startUpHermes.mjs';
 import { runJsonWriterBench } from './json/runJsonWriterBench.mjs';
 import { writeNoisePng } from './lib/png.mjs';
 import { pick, summarize } from './lib/stats.mjs';
@@ -257,7 +258,8 @@ if (selected.has('android-startup')) {
   const module = summary('module');
   const baseline = summary('baseline');
   results.androidStartUp = { module, baseline, cold: measured.cold, byPackage: Object.fromEntries(measured.byPackage), bundleBytes: measured.bundleBytes };
-  rows.push(ratioRow('Android JS start-up, simulated host on V8 (evaluation → form filled)', module.total, baseline.total, ANDROID_START_UP_TARGET));
+  // A guide: the target is the Hermes row's, below.
+  rows.push({ ...ratioRow('Android JS start-up, simulated host on V8 (evaluation → form filled), a guide', module.total, baseline.total, ANDROID_START_UP_TARGET), target: '—', status: '—' });
   const line = (label, name) => `  ${label.padEnd(58)} ${formatMs(module[name].median).padStart(10)}   baseline ${formatMs(baseline[name].median)}`;
   notes.push(
     [
@@ -273,6 +275,19 @@ if (selected.has('android-startup')) {
       ...measured.byPackage.filter(([, ms]) => ms >= 0.2).map(([name, ms]) => `  ${name.padEnd(40)} ${formatMs(ms).padStart(10)}`),
     ].join('\n'),
   );
+}
+
+if (selected.has('android-startup')) {
+  progress('Android start-up on Hermes, the shipped bytecode in the simulated host\'s Hermes program');
+  const measured = await benchAndroidStartUpHermes({ root, outDir: path.join(outDir, 'android-startup-hermes'), env: childEnv, warmUp: 2, runs: rounds(15, 3) });
+  if (measured === null) {
+    notes.push(`Android start-up on Hermes: left out, ${require('../scripts/hermes/engine.cjs').NO_SOURCE_MESSAGE}`);
+  } else {
+    const report = hermesStartUpReport(measured);
+    results.androidStartUpHermes = { ...report.summary, floorViews: measured.floorViews, bytecodeBytes: measured.bytecodeBytes };
+    rows.push(...report.rows);
+    notes.push(report.note);
+  }
 }
 
 if (selected.has('typing')) {

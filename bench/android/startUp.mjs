@@ -24,7 +24,7 @@ const BUNDLE_NAME = 'index.android.bundle';
 const USER = { user_name: 'Ann Example', user_email: 'ann@example.com', user_location_name: 'Perth', user_state: 'WA', device_id: 'bench' };
 
 /** A plain bundle with the Metro arguments of scripts/bundle-android.mjs and its source map. */
-function buildBundle(root, entryFile, outDir, env) {
+export function buildBundle(root, entryFile, outDir, env) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(path.join(outDir, 'res'), { recursive: true });
   const bundle = path.join(outDir, 'index.android.bundle');
