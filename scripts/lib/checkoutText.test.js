@@ -1,6 +1,6 @@
 'use strict';
 
-const { spawnSync } = require('node:child_process');
+const { execFile } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -26,19 +26,23 @@ function withScratchDir(use) {
   }
 }
 
-/** `node scripts/subset-fonts.mjs --check <dir>` on a copy of web/fonts/ whose text files `lineEnds` rewrites. */
-function fontCheckOn(lineEnds, change = (text) => text) {
-  return withScratchDir((dir) => {
+/** `node scripts/subset-fonts.mjs --check <dir>` on a copy of web/fonts/ whose text files `lineEnds` rewrites: its exit status and its errors. */
+async function fontCheckOn(lineEnds, change = (text) => text) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'checkout-text-'));
+  try {
     const fontsDir = path.join(ROOT, 'web', 'fonts');
     for (const name of fs.readdirSync(fontsDir)) {
       const bytes = fs.readFileSync(path.join(fontsDir, name));
       fs.writeFileSync(path.join(dir, name), name.endsWith('.css') ? lineEnds(change(bytes.toString('utf8'))) : bytes);
     }
-    return spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'subset-fonts.mjs'), '--check', dir], {
-      encoding: 'utf8',
-      timeout: 60000,
+    return await new Promise((resolve) => {
+      execFile(process.execPath, [path.join(ROOT, 'scripts', 'subset-fonts.mjs'), '--check', dir], { encoding: 'utf8', timeout: 60000 }, (error, _stdout, stderr) =>
+        resolve({ status: error === null ? 0 : error.code, stderr }),
+      );
     });
-  });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 describe.each([
@@ -58,11 +62,6 @@ describe.each([
     expect(html.match(/<title>/g)).toHaveLength(1);
     const body = withoutCr(source).slice(withoutCr(source).indexOf('\n') + 1).replace(/\n$/, '');
     expect(withoutCr(html)).toContain(body);
-  });
-
-  test('the font check takes web/fonts/ as current', () => {
-    const current = fontCheckOn(lineEnds);
-    expect({ status: current.status, stderr: current.stderr }).toEqual({ status: 0, stderr: '' });
   });
 
   test.each([
@@ -92,8 +91,10 @@ describe.each([
   });
 });
 
-test('the font check on CRLF text still names faces.css when one of its rules differs', () => {
-  const changed = fontCheckOn(asCrlf, (css) => css.replace('font-display', 'font-display-changed'));
+// The LF form is the checkout's own web/fonts/, which scripts/subsetFonts.test.js checks.
+test('the font check takes web/fonts/ with CRLF line ends as current, and still names faces.css when one of its rules differs', async () => {
+  const [current, changed] = await Promise.all([fontCheckOn(asCrlf), fontCheckOn(asCrlf, (css) => css.replace('font-display', 'font-display-changed'))]);
+  expect(current).toEqual({ status: 0, stderr: '' });
   expect(changed.status).toBe(1);
   expect(changed.stderr).toContain('faces.css');
 });
