@@ -78,8 +78,14 @@ describe('npm run release', () => {
     expect(failure.status).toBe(1);
     expect(failure.stderr).toMatch(/--out-dir .*foreign holds files that no release wrote \(host, module\.html\); it is not emptied/);
     expect(readdirSync(foreign).sort()).toEqual(['host', 'module.html']);
-    // Its own folder, from the release above, it takes again: the run gets as far as the settings.
-    expect(failureOf(() => release(outDir, { HELP_DESK_BASE_URL: SETTINGS.HELP_DESK_BASE_URL })).stderr).toContain('set HOST_ORIGINS');
+    // Its own folder it takes again, and the run gets as far as the settings: the release's above, and
+    // one that an earlier version wrote (no list of what it wrote, another version's tarball).
+    const older = path.join(work, 'older-release');
+    mkdirSync(path.join(older, 'package'), { recursive: true });
+    writeFileSync(path.join(older, 'quorvia-feedback-0.9.0.tgz'), '');
+    for (const dir of [outDir, older]) {
+      expect(failureOf(() => release(dir, { HELP_DESK_BASE_URL: SETTINGS.HELP_DESK_BASE_URL })).stderr).toContain('set HOST_ORIGINS');
+    }
   });
 
   it('is a versioned tarball beside its source maps, which name their sources relative to the package', () => {

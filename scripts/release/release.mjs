@@ -74,13 +74,17 @@ function refuseForeignOutDir() {
     return;
   }
   const present = readdirSync(outDir);
-  let written = [];
+  let isWritten;
   try {
-    written = JSON.parse(readFileSync(path.join(outDir, WRITTEN_LIST), 'utf8')).written;
+    const { written } = JSON.parse(readFileSync(path.join(outDir, WRITTEN_LIST), 'utf8'));
+    isWritten = (name) => written.includes(name);
   } catch {
-    written = [];
+    // A release from before the list was kept: its own names, whatever the version.
+    const escaped = manifest.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const ownName = new RegExp(`^(builds|package|${escaped}-[^/\\\\]+\\.(tgz|maps))$`);
+    isWritten = (name) => ownName.test(name);
   }
-  const foreign = present.filter((name) => name !== WRITTEN_LIST && !written.includes(name)).sort();
+  const foreign = present.filter((name) => name !== WRITTEN_LIST && !isWritten(name)).sort();
   if (foreign.length > 0) {
     const shownNames = foreign.slice(0, 3).join(', ') + (foreign.length > 3 ? `, … (${foreign.length} in all)` : '');
     fail(`--out-dir ${outDir} holds files that no release wrote (${shownNames}); it is not emptied: name an empty or new folder`);
