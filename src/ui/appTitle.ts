@@ -1,2 +1,0 @@
-/** The module's title: the app frame's title and the title in both pages' app bars. */
-export const APP_TITLE = 'Feedback';
