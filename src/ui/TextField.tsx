@@ -58,12 +58,10 @@ export function TextField({
   const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
   const verticalPadding = padding.top + padding.bottom;
 
-  let heightStyle: { height?: number; minHeight?: number; maxHeight?: number } = {};
-  if (lines !== undefined) {
-    const minHeight = lines.minLines * lineHeight + verticalPadding;
-    const maxHeight = lines.maxLines * lineHeight + verticalPadding;
-    heightStyle = { height: Math.min(Math.max(contentHeight, minHeight), maxHeight) };
-  }
+  const minHeight = lines === undefined ? 0 : lines.minLines * lineHeight + verticalPadding;
+  const maxLines = lines?.maxLines ?? 0;
+  const maxHeight = maxLines * lineHeight + verticalPadding;
+  const heightStyle = lines === undefined ? {} : { height: Math.min(Math.max(contentHeight, minHeight), maxHeight) };
   // Kept the same between renders: react-native-web measures the content (reading scrollHeight,
   // which forces a layout of the page) every time this callback changes.
   const onContentSizeChange = useCallback((event: TextInputContentSizeChangeEvent) => {
@@ -73,12 +71,12 @@ export function TextField({
   // change of the text (typed or set from outside) and of the field's width or text size.
   useLayoutEffect(() => {
     if (isMultiline && !fieldContentHeight.reportsContentSize) {
-      const measured = fieldContentHeight.measure(input.current);
+      const measured = fieldContentHeight.measure(input.current, { minHeight, maxHeight, maxLines });
       if (measured !== null) {
         setContentHeight(measured);
       }
     }
-  }, [isMultiline, value, boxWidth, textSize, lineHeight, verticalPadding, padding.left, padding.right]);
+  }, [isMultiline, value, boxWidth, textSize, minHeight, maxHeight, maxLines, padding.left, padding.right]);
 
   // The outline is drawn over the fill so that focusing moves no text.
   return (

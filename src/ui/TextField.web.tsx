@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from './colors';
 import { domResets, domStyle } from './domStyle.web';
 import { fieldContentHeight } from './fieldContentHeight';
+import { scrollsInside } from './fieldGrowth';
 import { FontFamily } from './fonts';
 import { formAccessibility } from './formAccessibility';
 import { keyboardProps } from './keyboardKind';
@@ -45,26 +46,43 @@ export function TextField({
     },
     [keyboardRef],
   );
+  // The element holds the text as typed, and is given `value` when it renders with another text (the
+  // first render, a text set from outside such as a page reset). React's controlled field would also
+  // write each new value back as the element's default value, its child text: a copy of the whole
+  // text at every key.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input !== null && input.value !== value) {
+      input.value = value;
+    }
+  });
   const [contentHeight, setContentHeight] = useState(0);
   const isMultiline = lines !== undefined;
   const lineHeight = Math.round(textSize * LINE_HEIGHT_FACTOR);
   const { left, top, right, bottom } = padding;
   const verticalPadding = top + bottom;
+  const minHeight = lines === undefined ? 0 : lines.minLines * lineHeight + verticalPadding;
+  const maxLines = lines?.maxLines ?? 0;
+  const maxHeight = maxLines * lineHeight + verticalPadding;
+  const limits = useMemo(() => ({ minHeight, maxHeight, maxLines }), [minHeight, maxHeight, maxLines]);
 
-  // The multi-line field's text is measured after each change of the text (typed or set from
-  // outside), of its text size and of its width. An empty text is shorter than the least height,
-  // so it needs no measuring: a first render with no message lays nothing out before it is shown.
+  // The multi-line field's height follows its text after each change of the text (typed or set
+  // from outside), of its text size and of its width. fieldContentHeight tells it from the text's
+  // line breaks or from the field's own box, which the frame lays out anyway, and copies the text
+  // only when it fits a box taller than the least, so a key costs the same at any length. An empty
+  // text needs the least height: a first render with no message lays nothing out before it is shown.
   const measure = useCallback(() => {
-    const measured = inputRef.current !== null && inputRef.current.value !== '' ? fieldContentHeight.measure(inputRef.current) : 0;
+    const input = inputRef.current;
+    const measured = input !== null && input.value !== '' ? fieldContentHeight.measure(input, limits) : 0;
     if (measured !== null) {
       setContentHeight(measured);
     }
-  }, []);
+  }, [limits]);
   useLayoutEffect(() => {
     if (isMultiline) {
       measure();
     }
-  }, [isMultiline, measure, value, textSize, lineHeight, verticalPadding, left, right]);
+  }, [isMultiline, measure, value, textSize, left, right]);
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!isMultiline || input === null || typeof ResizeObserver === 'undefined') {
@@ -72,22 +90,23 @@ export function TextField({
     }
     let width = -1;
     const observer = new ResizeObserver((entries) => {
-      const next = entries[entries.length - 1]?.contentRect.width ?? width;
-      // The first report is the width the field was measured at.
+      const next = entries[entries.length - 1]?.borderBoxSize[0]?.inlineSize ?? width;
+      // The first report is the width the field was measured at. The border box's width stays as
+      // it is when the scroll bar comes or goes.
       if (width !== -1 && next !== width) {
         measure();
       }
       width = next;
     });
-    observer.observe(input);
+    observer.observe(input, { box: 'border-box' });
     return () => observer.disconnect();
   }, [isMultiline, measure]);
 
   let height: number | undefined;
-  if (lines !== undefined) {
-    const minHeight = lines.minLines * lineHeight + verticalPadding;
-    const maxHeight = lines.maxLines * lineHeight + verticalPadding;
+  let overflowY: 'auto' | 'hidden' | undefined;
+  if (isMultiline) {
     height = Math.min(Math.max(contentHeight, minHeight), maxHeight);
+    overflowY = scrollsInside(height, limits) ? 'auto' : 'hidden';
   }
   const placeholderColor = isHintMarked ? Colors.missing : Colors.onSurfaceVariant;
   const inputStyle = useMemo(
@@ -106,9 +125,9 @@ export function TextField({
           paddingBottom: bottom,
           textAlignVertical: isMultiline ? 'top' : 'center',
         },
-        height !== undefined ? { height } : null,
+        height !== undefined ? { height, overflowY } : null,
       ]),
-    [placeholderColor, textSize, lineHeight, left, top, right, bottom, isMultiline, height],
+    [placeholderColor, textSize, lineHeight, left, top, right, bottom, isMultiline, height, overflowY],
   );
   const outlineStyle = useMemo(() => domStyle([domResets.view$raw, styles.outline, { borderWidth: focusedOutlineWidth }]), [focusedOutlineWidth]);
 
@@ -131,7 +150,6 @@ export function TextField({
   };
   const shared = {
     ref: setInput,
-    value,
     onChange: (event: React.ChangeEvent<FieldElement>) => onChangeText(event.target.value),
     placeholder: hint,
     'aria-label': hint,

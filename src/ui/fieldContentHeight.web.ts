@@ -1,9 +1,12 @@
 import type { FieldContentHeight } from './fieldContentHeight.types';
+import { fieldHeightFromBox, fillsMaxLines } from './fieldGrowth';
 
-// react-native-web reports a textarea's scrollHeight, which is never less than the height the
-// field was given: the field would grow and never shrink, and a text set from outside (a page
-// reset) is not measured at all. The text is measured instead in a copy of the textarea, out of
-// sight and out of the layout, as wide as the field and styled as it is.
+// A text of as many line breaks as the field has lines needs its greatest height, and is not laid
+// out for it. Otherwise the field's own box is read: a textarea's scrollHeight is never less than
+// the height the field was given, so it tells the height of a text that overflows the box or that
+// fits the least height, and no more (fieldGrowth). A text that fits a taller box, as when lines are removed, is measured in a copy
+// of the textarea, out of sight and out of the layout, as wide as the field and styled as it is:
+// that text is at most the field's greatest number of lines, so a long message is never copied.
 let mirror: HTMLTextAreaElement | null = null;
 
 const COPIED = [
@@ -53,9 +56,16 @@ function mirrorOf(): HTMLTextAreaElement {
 
 export const fieldContentHeight: FieldContentHeight = {
   reportsContentSize: false,
-  measure(input) {
+  measure(input, limits) {
     if (!(input instanceof HTMLTextAreaElement)) {
       return null;
+    }
+    if (fillsMaxLines(input.value, limits)) {
+      return limits.maxHeight;
+    }
+    const fromBox = fieldHeightFromBox({ scrollHeight: input.scrollHeight, clientHeight: input.clientHeight }, limits);
+    if (fromBox !== null) {
+      return fromBox;
     }
     const copy = mirrorOf();
     const style = getComputedStyle(input);
@@ -64,6 +74,6 @@ export const fieldContentHeight: FieldContentHeight = {
     }
     copy.style.width = `${input.getBoundingClientRect().width}px`;
     copy.value = input.value;
-    return copy.scrollHeight;
+    return Math.min(Math.max(copy.scrollHeight, limits.minHeight), limits.maxHeight);
   },
 };
