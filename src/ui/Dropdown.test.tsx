@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { mockWindowFrames } from '../testing/windowFrames';
 import { Colors } from './colors';
 import { Dropdown } from './Dropdown';
 import type { DropdownProps } from './dropdown.types';
 import type { MenuRow } from './dropdown.types';
+import { OverlayRegistry, OverlayRegistryProvider } from './overlays';
 
 const rows: MenuRow[] = [
   { kind: 'item', value: 'Basic', label: 'Basic', enabled: true },
@@ -16,7 +17,7 @@ const rows: MenuRow[] = [
   { kind: 'item', value: 'Gold', label: 'Gold', enabled: false },
 ];
 
-async function renderDropdown(overrides: Partial<DropdownProps> = {}) {
+async function renderDropdown(overrides: Partial<DropdownProps> = {}, overlays = new OverlayRegistry()) {
   const onChange = jest.fn();
   const props: DropdownProps = {
     title: 'Plan',
@@ -35,7 +36,11 @@ async function renderDropdown(overrides: Partial<DropdownProps> = {}) {
     separatorHeight: 1,
     ...overrides,
   };
-  await render(<Dropdown {...props} />);
+  await render(
+    <OverlayRegistryProvider value={overlays}>
+      <Dropdown {...props} />
+    </OverlayRegistryProvider>,
+  );
   return { onChange };
 }
 
@@ -145,6 +150,64 @@ describe('for TalkBack (Android)', () => {
     await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
 
     expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ accessibilityLabel: 'Plan' }) }), 'focus');
+  });
+});
+
+type MeasureCallback = (x: number, y: number, width: number, height: number) => void;
+
+/** The button's next measurement waits until the test answers it, as when the page is busy. */
+function holdNextMeasurement(): { answer(): Promise<void> } {
+  const measureInWindow = (View as unknown as { prototype: { measureInWindow: jest.Mock<void, [MeasureCallback]> } }).prototype.measureInWindow;
+  let held: MeasureCallback | null = null;
+  measureInWindow.mockImplementationOnce((callback) => {
+    held = callback;
+  });
+  return {
+    answer: () =>
+      act(async () => {
+        held?.(12, 300, 336, 40);
+      }),
+  };
+}
+
+describe('while the menu is on its way', () => {
+  it('the button is busy and looks pressed, and is not expanded until the menu is drawn', async () => {
+    const measurement = holdNextMeasurement();
+    await renderDropdown();
+    const button = screen.getByRole('combobox', { name: 'Plan' });
+    await fireEvent.press(button);
+
+    expect(button).toBeBusy();
+    expect(button).not.toBeExpanded();
+    expect(screen.getByTestId('dropdown-pressed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
+    // A spinner takes the arrow's place only if the wait goes on.
+    expect(screen.queryByTestId('dropdown-spinner')).not.toBeOnTheScreen();
+    await elapse(200);
+    expect(screen.getByTestId('dropdown-spinner')).toBeOnTheScreen();
+
+    await measurement.answer();
+    expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
+    expect(button).not.toBeBusy();
+    expect(button).toBeExpanded();
+    expect(screen.queryByTestId('dropdown-pressed')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('dropdown-spinner')).not.toBeOnTheScreen();
+  });
+
+  it('a page reset drops the request: the late measurement opens nothing', async () => {
+    const overlays = new OverlayRegistry();
+    const measurement = holdNextMeasurement();
+    await renderDropdown({}, overlays);
+    const button = screen.getByRole('combobox', { name: 'Plan' });
+    await fireEvent.press(button);
+
+    await act(async () => overlays.closeAll());
+    await measurement.answer();
+    await elapse(300);
+
+    expect(screen.queryByTestId('dropdown-backdrop')).not.toBeOnTheScreen();
+    expect(button).not.toBeBusy();
+    expect(button).not.toBeExpanded();
   });
 });
 
