@@ -29,6 +29,36 @@ describe('the simulated host', () => {
     }
   });
 
+  it('timers run in the order of their time, then of their making, each a task of its own with its microtasks before the next; cleared ones never', async () => {
+    const host = createAndroidHost({
+      engine: ENGINE,
+      bundleCode: `
+        globalThis.order = [];
+        const note = (what) => globalThis.order.push(what);
+        setTimeout(() => note('late'), 300);
+        setTimeout(() => { note('0 a'); Promise.resolve().then(() => note('0 a microtask')); }, 0);
+        setTimeout(() => note('0 b'), 0);
+        const cleared = setTimeout(() => note('cleared'), 10);
+        let ticks = 0;
+        const every = setInterval(() => { ticks += 1; note('tick ' + ticks); if (ticks === 2) clearInterval(every); }, 5);
+        clearTimeout(cleared);
+        requestAnimationFrame(() => note('frame'));
+        __turboModuleProxy('NativeMicrotasksCxx').queueMicrotask(() => note('microtask'));
+        note('script');
+      `,
+    });
+    try {
+      host.evaluate();
+      await new Promise((resolve) => setTimeout(resolve, 450));
+      const order = await host.readGlobal('order');
+      expect(order.filter((what) => what !== 'frame')).toEqual(['script', 'microtask', '0 a', '0 a microtask', '0 b', 'tick 1', 'tick 2', 'late']);
+      expect(order.indexOf('frame')).toBeGreaterThan(order.indexOf('0 b'));
+      expect(host.errors).toEqual([]);
+    } finally {
+      host.close();
+    }
+  });
+
   it('an exception the bundle throws reaches the driver as a fault, with its message', async () => {
     const host = createAndroidHost({ engine: ENGINE, bundleCode: 'setTimeout(() => { throw new TypeError("late failure"); }, 1); throw new RangeError("early failure");' });
     try {
