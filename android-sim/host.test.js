@@ -59,6 +59,17 @@ describe('the simulated host', () => {
     }
   });
 
+  it('runs on the engine its project names: Hermes has HermesInternal and lacks resizable ArrayBuffers, which V8 has', async () => {
+    const host = createAndroidHost({ engine: ENGINE, bundleCode: 'globalThis.internal = typeof HermesInternal; new ArrayBuffer(8, { maxByteLength: 16 }).resize(12);' });
+    try {
+      host.evaluate();
+      expect(await host.readGlobal('internal')).toBe(ENGINE === 'hermes' ? 'object' : 'undefined');
+      expect(host.errors.map((error) => error.message)).toEqual(ENGINE === 'hermes' ? ['undefined is not a function'] : []);
+    } finally {
+      host.close();
+    }
+  });
+
   it('an exception the bundle throws reaches the driver as a fault, with its message', async () => {
     const host = createAndroidHost({ engine: ENGINE, bundleCode: 'setTimeout(() => { throw new TypeError("late failure"); }, 1); throw new RangeError("early failure");' });
     try {
