@@ -111,7 +111,16 @@ function createMirror({ window, send }) {
 function startOnV8({ code, filename, receive }) {
   const context = vm.createContext({});
   let closed = false;
+  // The one wake-up: an immediate when it is due now, else a timer (each cleared by its own kind's call).
   let wake = null;
+  const cancel = () => {
+    if (wake?.immediate) {
+      clearImmediate(wake.handle);
+    } else if (wake !== null) {
+      clearTimeout(wake.handle);
+    }
+    wake = null;
+  };
   const fire = () => {
     wake = null;
     if (!closed) {
@@ -122,12 +131,10 @@ function startOnV8({ code, filename, receive }) {
     post: (message) => receive(message),
     now: () => performance.now(),
     wakeAt(ms) {
-      clearTimeout(wake);
-      clearImmediate(wake);
-      wake = null;
+      cancel();
       if (ms >= 0 && !closed) {
         const delay = ms - performance.now();
-        wake = delay <= 0 ? setImmediate(fire) : setTimeout(fire, delay);
+        wake = delay <= 0 ? { immediate: true, handle: setImmediate(fire) } : { immediate: false, handle: setTimeout(fire, delay) };
       }
     },
     queueMicrotask: (callback) => queueMicrotask(callback),
@@ -140,8 +147,7 @@ function startOnV8({ code, filename, receive }) {
     send: (message) => context.__hostReceiveMessage(message),
     close() {
       closed = true;
-      clearTimeout(wake);
-      clearImmediate(wake);
+      cancel();
     },
   };
 }
