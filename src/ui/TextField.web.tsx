@@ -8,6 +8,7 @@ import { scrollsInside } from './fieldGrowth';
 import { FontFamily } from './fonts';
 import { formAccessibility } from './formAccessibility';
 import { keyboardProps } from './keyboardKind';
+import { textDirection } from './textDirection';
 import type { FieldLines, TextFieldProps } from './textField.types';
 import { CORNER_RADIUS, LINE_HEIGHT_FACTOR } from './textFieldShape';
 
@@ -125,7 +126,7 @@ export function TextField({
           paddingBottom: bottom,
           textAlignVertical: isMultiline ? 'top' : 'center',
         },
-        height !== undefined ? { height, overflowY } : null,
+        height !== undefined ? { height, overflowY, unicodeBidi: 'plaintext' } : null,
       ]),
     [placeholderColor, textSize, lineHeight, left, top, right, bottom, isMultiline, height, overflowY],
   );
@@ -159,7 +160,11 @@ export function TextField({
     autoCapitalize,
     autoCorrect: autoCorrect ? 'on' : 'off',
     spellCheck: autoCorrect,
-    dir: 'auto' as const,
+    // dir="auto" on the multi-line field makes the browser's editing look for the text's direction
+    // again at each node a paste inserts, which made a long paste half as slow again; its direction is
+    // given instead, from the text's first letter, and each of its lines still takes its own, as the
+    // browser lays out a textarea with dir="auto".
+    dir: isMultiline ? textDirection(value) : ('auto' as const),
     enterKeyHint: 'done' as const,
     onFocus,
     onBlur: () => setFocused(false),
