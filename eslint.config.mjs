@@ -22,6 +22,8 @@ const layers = [
   { type: 'services', pattern: 'src/services' },
   { type: 'ext', pattern: 'src/ext' },
   { type: 'platform', pattern: 'src/platform' },
+  // Every text the user sees (src/texts/texts.ts over texts.json): any layer that shows one may take it.
+  { type: 'texts', pattern: 'src/texts' },
   // The host page's helper (quorvia-feedback/web-host): it stands alone and ships as one file.
   { type: 'web-host', pattern: 'src/web-host' },
   // Helpers for tests only: no layer may import them.
@@ -41,19 +43,20 @@ const layer = (from, may, ...extra) =>
 
 const layerPolicies = [
   // The browser entry may load the stylesheets beside module.html (web/), which no resolver here reads.
-  ...layer('app', ['page-stack', 'feedback-page', 'web-page', 'ui', 'models', 'services', 'ext', 'platform'], {
+  ...layer('app', ['page-stack', 'feedback-page', 'web-page', 'ui', 'models', 'services', 'ext', 'platform', 'texts'], {
     dependency: { source: ['../web/**/*.css', '../../web/**/*.css'] },
   }),
   ...layer('page-stack', []),
-  ...layer('feedback-page', ['page-stack', 'models', 'services', 'ext', 'ui', 'platform']),
+  ...layer('feedback-page', ['page-stack', 'models', 'services', 'ext', 'ui', 'platform', 'texts']),
   // The snack-bar queue is a small observable, as the model is: it takes the models' base and nothing else of them.
-  ...layer('web-page', ['page-stack', 'ui', 'platform'], { to: OBSERVABLE_BASE }),
+  ...layer('web-page', ['page-stack', 'ui', 'platform', 'texts'], { to: OBSERVABLE_BASE }),
   ...layer('ui', ['platform']),
   // The model hands the picked file on to the client: it knows the file reference's type and nothing else of platform.
-  ...layer('models', ['services', 'ext'], { to: { element: { type: 'platform' } }, dependency: { kind: 'type' } }),
+  ...layer('models', ['services', 'ext', 'texts'], { to: { element: { type: 'platform' } }, dependency: { kind: 'type' } }),
   ...layer('services', ['ext', 'platform']),
   ...layer('ext', []),
   ...layer('platform', []),
+  ...layer('texts', []),
   ...layer('web-host', []),
   ...layer('testing', layers.map((descriptor) => descriptor.type)),
 ];

@@ -4,16 +4,17 @@
 // and the announcement of snack bars.
 import { expect, type Locator, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { axeFindings, severe } from './axe';
 import { helpDeskUrl } from './e2eEnv';
 import { type HostPage, openHostPage } from './hostPage';
 
 const MENUS = [
-  { title: 'Type of Request', labels: ['Bug report', 'Account issue', 'Feature request', 'General feedback'] },
-  { title: 'Subscription Type', labels: ['Basic', 'Ad-Free', 'Pro'] },
+  { title: Texts.requestType.title, labels: [Texts.requestType.bugReport, Texts.requestType.account, Texts.requestType.featureRequest, Texts.requestType.others] },
+  { title: Texts.subscription.title, labels: [Texts.subscription.basic, Texts.subscription.adFree, Texts.subscription.pro] },
 ] as const;
 
-const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
+const SUBSCRIPTION_FAQ = Texts.feedbackPage.faqLinks.subscription;
 
 /** axe on the module as it is now: nothing rated serious or critical, and no lesser finding either. */
 async function expectAxeClean(host: HostPage): Promise<void> {
@@ -39,7 +40,7 @@ const focusedName = (host: HostPage): Promise<string | null> =>
 test.describe('axe-core finds nothing to mend', () => {
   test('on the form as it opens', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     await expectAxeClean(host);
   });
 
@@ -53,16 +54,16 @@ test.describe('axe-core finds nothing to mend', () => {
 
   test('with the missing fields marked', async ({ page }) => {
     const host = await openHostPage(page);
-    await host.field('Name').fill('');
-    await host.button('SUBMIT').click();
-    await expect(host.module.getByText('Please complete the missing fields.')).toBeVisible();
+    await host.field(Texts.fields.name).fill('');
+    await host.button(Texts.feedbackPage.submit).click();
+    await expect(host.module.getByText(Texts.feedbackPage.missingFields)).toBeVisible();
     await expectAxeClean(host);
   });
 
   test('with a screenshot held', async ({ page }) => {
     const host = await openHostPage(page);
     await host.pickImage();
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     await expectAxeClean(host);
   });
 
@@ -70,7 +71,7 @@ test.describe('axe-core finds nothing to mend', () => {
     test.skip(helpDeskUrl() === null, 'the help-centre pages come from the local help desk');
     const host = await openHostPage(page);
     await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
-    const article = host.module.frameLocator('iframe[title="Help centre"]');
+    const article = host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`);
     await article.getByRole('button', { name: 'Check my subscription' }).click();
     await expect(host.module.getByRole('status')).toHaveText('Checking your subscription…');
     await expectAxeClean(host);
@@ -106,71 +107,71 @@ test.describe('the dropdown menus as a list popup', () => {
 
   test('a menu driven by the keyboard alone: open, move, choose, open again on the choice, close', async ({ page }) => {
     const host = await openHostPage(page);
-    const button = combobox(host, 'Type of Request');
-    const listbox = host.module.getByRole('listbox', { name: 'Type of Request' });
+    const button = combobox(host, Texts.requestType.title);
+    const listbox = host.module.getByRole('listbox', { name: Texts.requestType.title });
     const option = (label: string) => listbox.getByRole('option', { name: label, exact: true });
 
     // Tab from the field before it reaches the button; Enter opens the list on its first option.
-    await host.field('Location').focus();
+    await host.field(Texts.fields.location).focus();
     await page.keyboard.press('Tab');
     await expect(button).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(option('Bug report')).toBeFocused();
+    await expect(option(Texts.requestType.bugReport)).toBeFocused();
 
     // The arrows pass over the separators and stop at either end; Home and End go to the ends.
     await page.keyboard.press('ArrowDown');
-    await expect(option('Account issue')).toBeFocused();
+    await expect(option(Texts.requestType.account)).toBeFocused();
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('ArrowDown');
     }
-    await expect(option('General feedback')).toBeFocused();
+    await expect(option(Texts.requestType.others)).toBeFocused();
     await page.keyboard.press('Home');
-    await expect(option('Bug report')).toBeFocused();
+    await expect(option(Texts.requestType.bugReport)).toBeFocused();
     await page.keyboard.press('End');
-    await expect(option('General feedback')).toBeFocused();
+    await expect(option(Texts.requestType.others)).toBeFocused();
     await page.keyboard.press('ArrowUp');
-    await expect(option('Feature request')).toBeFocused();
+    await expect(option(Texts.requestType.featureRequest)).toBeFocused();
 
     // Space chooses; the list closes and the focus is back on the button, which shows the choice.
     await page.keyboard.press(' ');
     await expect(listbox).toHaveCount(0);
-    await expect(button).toHaveText('Feature request');
+    await expect(button).toHaveText(Texts.requestType.featureRequest);
     await expect(button).toBeFocused();
 
     // The down arrow opens it again, on the chosen option; Escape closes it and changes nothing.
     await page.keyboard.press('ArrowDown');
-    await expect(option('Feature request')).toBeFocused();
-    await expect(option('Feature request')).toHaveAttribute('aria-selected', 'true');
+    await expect(option(Texts.requestType.featureRequest)).toBeFocused();
+    await expect(option(Texts.requestType.featureRequest)).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     await expect(listbox).toHaveCount(0);
-    await expect(button).toHaveText('Feature request');
+    await expect(button).toHaveText(Texts.requestType.featureRequest);
     await expect(button).toBeFocused();
 
     // Space opens it too, Enter chooses, and Tab from the button goes on to the next dropdown.
     await page.keyboard.press(' ');
     await page.keyboard.press('ArrowUp');
-    await expect(option('Account issue')).toBeFocused();
+    await expect(option(Texts.requestType.account)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(button).toHaveText('Account issue');
+    await expect(button).toHaveText(Texts.requestType.account);
     await expect(button).toBeFocused();
     await page.keyboard.press('Tab');
-    expect(await focusedName(host)).toBe('Subscription Type');
+    expect(await focusedName(host)).toBe(Texts.subscription.title);
 
     // Tab in an open list closes it without a choice and leaves the focus on its button.
     await page.keyboard.press('Enter');
-    await expect(host.module.getByRole('option', { name: 'Basic', exact: true })).toBeFocused();
+    await expect(host.module.getByRole('option', { name: Texts.subscription.basic, exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(host.module.getByRole('listbox')).toHaveCount(0);
-    await expect(combobox(host, 'Subscription Type')).toHaveText('Subscription Type');
-    expect(await focusedName(host)).toBe('Subscription Type');
+    await expect(combobox(host, Texts.subscription.title)).toHaveText(Texts.subscription.title);
+    expect(await focusedName(host)).toBe(Texts.subscription.title);
   });
 
   test('after a choice with the mouse the focus is back on the button', async ({ page }) => {
     const host = await openHostPage(page);
-    const listbox = await openMenu(host, 'Subscription Type');
-    await listbox.getByRole('option', { name: 'Pro', exact: true }).click();
-    await expect(combobox(host, 'Subscription Type')).toBeFocused();
+    const listbox = await openMenu(host, Texts.subscription.title);
+    await listbox.getByRole('option', { name: Texts.subscription.pro, exact: true }).click();
+    await expect(combobox(host, Texts.subscription.title)).toBeFocused();
   });
 });
 
@@ -178,29 +179,29 @@ test.describe('landmarks and announcements', () => {
   test('the bar is a header whose heading is the title; the form is inside the main landmark', async ({ page }) => {
     const host = await openHostPage(page);
     const banner = host.module.getByRole('banner');
-    await expect(banner.getByRole('heading', { name: 'Feedback', exact: true, level: 1 })).toBeVisible();
-    for (const section of ['Your Details', 'Your Feedback', 'Debug Information']) {
+    await expect(banner.getByRole('heading', { name: Texts.appTitle, exact: true, level: 1 })).toBeVisible();
+    for (const section of [Texts.feedbackPage.yourDetails, Texts.feedbackPage.yourFeedback, Texts.feedbackPage.debugInformation]) {
       await expect(host.module.getByRole('heading', { name: section, exact: true, level: 2 })).toBeAttached();
     }
-    await expect(banner.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expect(banner.getByRole('button', { name: Texts.back, exact: true })).toBeVisible();
     const main = host.module.getByRole('main');
-    await expect(main.getByPlaceholder('Name', { exact: true })).toBeVisible();
-    await expect(main.getByText('SUBMIT', { exact: true })).toBeAttached();
+    await expect(main.getByPlaceholder(Texts.fields.name, { exact: true })).toBeVisible();
+    await expect(main.getByText(Texts.feedbackPage.submit, { exact: true })).toBeAttached();
   });
 
   test('after an empty SUBMIT each missing field is invalid and described by the missing-fields line', async ({ page }) => {
     const host = await openHostPage(page);
-    await host.field('Name').fill('');
-    await host.button('SUBMIT').click();
-    const line = host.module.getByText('Please complete the missing fields.', { exact: true });
+    await host.field(Texts.fields.name).fill('');
+    await host.button(Texts.feedbackPage.submit).click();
+    const line = host.module.getByText(Texts.feedbackPage.missingFields, { exact: true });
     await expect(line).toBeVisible();
     const lineId = await line.getAttribute('id');
     expect(lineId).toBeTruthy();
-    for (const missing of [host.field('Name'), host.field('Add a message'), host.module.getByRole('combobox', { name: 'Type of Request' })]) {
+    for (const missing of [host.field(Texts.fields.name), host.field(Texts.fields.message), host.module.getByRole('combobox', { name: Texts.requestType.title })]) {
       await expect(missing).toHaveAttribute('aria-invalid', 'true');
-      await expect(missing).toHaveAccessibleDescription('Please complete the missing fields.');
+      await expect(missing).toHaveAccessibleDescription(Texts.feedbackPage.missingFields);
     }
-    await expect(host.field('Email')).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(host.field(Texts.fields.email)).not.toHaveAttribute('aria-invalid', 'true');
   });
 
   test('a help-centre snack bar appears in a polite live region that was there before it', async ({ page }) => {
@@ -212,7 +213,7 @@ test.describe('landmarks and announcements', () => {
     await expect(region).toHaveCount(1);
     await expect(region).toHaveText('');
 
-    const article = host.module.frameLocator('iframe[title="Help centre"]');
+    const article = host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`);
     await article.getByRole('button', { name: 'Check my subscription' }).click();
 
     await expect(region.getByRole('status')).toHaveText('Checking your subscription…');

@@ -6,15 +6,16 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { HostPage, hostPageUrl, openHostPage } from './hostPage';
 
-const INTRODUCTION = 'We might already have your enquiry covered. Here are some frequently asked questions:';
-const FAQ_1 = 'Why is the weather forecast incorrect for my location?';
+const INTRODUCTION = Texts.feedbackPage.introduction;
+const FAQ_1 = Texts.feedbackPage.faqLinks.forecast;
 const FONT_FILES = /\/assets\/[^/]*\.(woff2?|ttf)$/;
 
 /** Where SUBMIT and the first FAQ link are drawn in the module's frame. */
 async function landmarks(host: HostPage): Promise<{ submit: number; link: number; family: string }> {
-  const submit = await host.button('SUBMIT').boundingBox();
+  const submit = await host.button(Texts.feedbackPage.submit).boundingBox();
   const link = await host.module.getByRole('link', { name: FAQ_1 }).boundingBox();
   const family = await host.module.getByText(INTRODUCTION).evaluate((element) => getComputedStyle(element).fontFamily);
   return { submit: submit?.y ?? NaN, link: link?.y ?? NaN, family };
@@ -42,12 +43,12 @@ test.describe('the module in a desktop host', () => {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     const host = await openHostPage(page);
-    await host.module.getByRole('combobox', { name: 'Type of Request' }).click();
+    await host.module.getByRole('combobox', { name: Texts.requestType.title }).click();
     await expect(host.module.getByRole('option').first()).toBeVisible();
     await page.keyboard.press('Escape');
     await host.module.getByRole('link', { name: FAQ_1 }).click();
-    await host.module.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(host.field('Name')).toBeVisible();
+    await host.module.getByRole('button', { name: Texts.back, exact: true }).click();
+    await expect(host.field(Texts.fields.name)).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -62,7 +63,7 @@ test.describe('the module in a desktop host', () => {
     await page.goto(hostPageUrl(), { waitUntil: 'domcontentloaded' });
     const host = new HostPage(page);
     await host.waitForCall('getScreenExtraParams');
-    await expect(host.button('SUBMIT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.submit)).toBeVisible();
     expect(await fontsLoaded(page, { wait: false })).toEqual([]);
     const before = await landmarks(host);
     expect(before.family).toMatch(/sans-serif$/);
@@ -87,14 +88,14 @@ test.describe('the module in a desktop host', () => {
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.filter((file) => !/-text-\d+-normal-/.test(file))).toEqual([]);
 
-    await host.field('Name').fill('Zoë Grüße');
+    await host.field(Texts.fields.name).fill('Zoë Grüße');
     await expect.poll(() => fonts.filter((file) => /-latin-400-normal-[^.]+\.woff2$/.test(file))).not.toEqual([]);
     await expect.poll(async () => (await fontsLoaded(page)).length).toBeGreaterThan(loadedAtStart);
   });
 
   test("a full-width control's focus ring lies inside the scrolling area on both sides", async ({ page }) => {
     const host = await openHostPage(page);
-    const button = host.module.getByRole('combobox', { name: 'Type of Request' });
+    const button = host.module.getByRole('combobox', { name: Texts.requestType.title });
     await button.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
@@ -123,7 +124,7 @@ test.describe('the module in a desktop host', () => {
     if (introduction === null || link === null) {
       throw new Error('the introduction or the link has no box');
     }
-    const helpCentre = host.module.locator('iframe[title="Help centre"]');
+    const helpCentre = host.module.locator(`iframe[title="${Texts.webPage.frameTitle}"]`);
     await page.mouse.click(link.x + 10, introduction.y + introduction.height - 3);
     await page.waitForTimeout(400);
     await expect(helpCentre).toHaveCount(0);

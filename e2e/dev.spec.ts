@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { fillForm, submit, SUCCESS_TOAST } from './feedbackForm';
 import { HostPage, hostPageUrl } from './hostPage';
 
@@ -184,15 +185,15 @@ test.describe('npm run dev', () => {
     await expect
       .poll(async () => (await host.calls()).includes('module:getScreenExtraParams'), { timeout: FIRST_LOAD_TIMEOUT_MS, message: 'the module asking for its parameters' })
       .toBe(true);
-    await expect(host.button('SUBMIT')).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
+    await expect(host.button(Texts.feedbackPage.submit)).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
 
     await fillForm(host, {
       name: 'Grace Hopper',
       email: 'grace@example.com',
       location: 'Hobart',
       message: 'Sent through the dev server.',
-      requestType: 'Feature request',
-      subscription: 'Ad-Free',
+      requestType: Texts.requestType.featureRequest,
+      subscription: Texts.subscription.adFree,
     });
     const moduleFrame = page.frames().find((frame) => new URL(frame.url()).pathname === '/web/module.html');
     expect(moduleFrame).toBeDefined();
@@ -219,12 +220,12 @@ test.describe('npm run dev', () => {
 
     const viewFile = path.join(tree, VIEW_FILE);
     const source = readFileSync(viewFile, 'utf8');
-    expect(source).toContain("'ADD SCREENSHOT'");
-    writeFileSync(viewFile, source.replace("'ADD SCREENSHOT'", "'ATTACH A SCREENSHOT'"));
+    expect(source).toContain("Texts.feedbackPage.addScreenshot");
+    writeFileSync(viewFile, source.replace("Texts.feedbackPage.addScreenshot", "'ATTACH A SCREENSHOT'"));
 
     await expect(host.button('ATTACH A SCREENSHOT')).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     expect(await moduleFrame?.evaluate(() => (window as { quorviaNotReloaded?: boolean }).quorviaNotReloaded)).toBe(true);
-    await expect(host.field('Name')).toHaveValue('Grace Hopper');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Grace Hopper');
 
     // The refreshed page still sends: the module's whole SUBMIT, through the local help desk.
     expect(await submit(host, { timeout: FIRST_LOAD_TIMEOUT_MS })).toBe(SUCCESS_TOAST);

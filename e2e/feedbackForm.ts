@@ -2,10 +2,11 @@
 // reference host page, and reading back what the form holds.
 import { expect } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import type { HostPage } from './hostPage';
 
-export const SUCCESS_TOAST = 'Feedback sent successfully.';
-export const FAILURE_TOAST = 'There are some issues, please try again later.';
+export const SUCCESS_TOAST = Texts.outcomes.success;
+export const FAILURE_TOAST = Texts.outcomes.failed;
 
 export type FormValues = {
   readonly name: string;
@@ -21,7 +22,7 @@ export type FormValues = {
  * menu has opened and the row shows (its fade-in has ended), not while the
  * rows are still growing into place.
  */
-export async function choose(host: HostPage, title: 'Type of Request' | 'Subscription Type', label: string): Promise<void> {
+export async function choose(host: HostPage, title: string, label: string): Promise<void> {
   const button = host.module.getByRole('combobox', { name: title, exact: true });
   await button.click();
   const row = host.module.getByRole('option', { name: label, exact: true });
@@ -33,23 +34,23 @@ export async function choose(host: HostPage, title: 'Type of Request' | 'Subscri
 
 /** Types the four texts over whatever the fields hold and makes both choices. */
 export async function fillForm(host: HostPage, values: FormValues): Promise<void> {
-  await host.field('Name').fill(values.name);
-  await host.field('Email').fill(values.email);
-  await host.field('Location').fill(values.location);
-  await host.field('Add a message').fill(values.message);
-  await choose(host, 'Type of Request', values.requestType);
-  await choose(host, 'Subscription Type', values.subscription);
+  await host.field(Texts.fields.name).fill(values.name);
+  await host.field(Texts.fields.email).fill(values.email);
+  await host.field(Texts.fields.location).fill(values.location);
+  await host.field(Texts.fields.message).fill(values.message);
+  await choose(host, Texts.requestType.title, values.requestType);
+  await choose(host, Texts.subscription.title, values.subscription);
 }
 
 /** Waits until the form shows these values, both choices and, when asked, the screenshot. */
 export async function expectForm(host: HostPage, values: FormValues, { hasScreenshot }: { hasScreenshot: boolean }): Promise<void> {
-  await expect(host.field('Name')).toHaveValue(values.name);
-  await expect(host.field('Email')).toHaveValue(values.email);
-  await expect(host.field('Location')).toHaveValue(values.location);
-  await expect(host.field('Add a message')).toHaveValue(values.message);
-  await expect(host.module.getByRole('combobox', { name: 'Type of Request' })).toHaveText(values.requestType);
-  await expect(host.module.getByRole('combobox', { name: 'Subscription Type' })).toHaveText(values.subscription);
-  await expect(host.button(hasScreenshot ? 'REMOVE SCREENSHOT' : 'ADD SCREENSHOT')).toBeVisible();
+  await expect(host.field(Texts.fields.name)).toHaveValue(values.name);
+  await expect(host.field(Texts.fields.email)).toHaveValue(values.email);
+  await expect(host.field(Texts.fields.location)).toHaveValue(values.location);
+  await expect(host.field(Texts.fields.message)).toHaveValue(values.message);
+  await expect(host.module.getByRole('combobox', { name: Texts.requestType.title })).toHaveText(values.requestType);
+  await expect(host.module.getByRole('combobox', { name: Texts.subscription.title })).toHaveText(values.subscription);
+  await expect(host.button(hasScreenshot ? Texts.feedbackPage.removeScreenshot : Texts.feedbackPage.addScreenshot)).toBeVisible();
 }
 
 /** How many calls of this method the module has made so far. */
@@ -60,7 +61,7 @@ export async function countCalls(host: HostPage, method: string): Promise<number
 /** Presses SUBMIT and resolves with the text of the toast that the module then asks for. */
 export async function submit(host: HostPage, { timeout = 15_000 }: { timeout?: number } = {}): Promise<string> {
   const toastsBefore = await countCalls(host, 'postToastMessage');
-  await host.button('SUBMIT').click();
+  await host.button(Texts.feedbackPage.submit).click();
   await expect.poll(() => countCalls(host, 'postToastMessage'), { timeout, message: 'the outcome toast' }).toBe(toastsBefore + 1);
   const toasts = (await host.log()).filter((entry) => entry.from === 'module' && entry.method === 'postToastMessage');
   return (toasts[toastsBefore].arguments as [string])[0];

@@ -2,6 +2,7 @@
 // dropdown menus open (measured from the boxes), and the fields' keyboards.
 import { expect, type Page, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { baseUrl } from './e2eEnv';
 import { choose, submit } from './feedbackForm';
 import { type HostPage, openHostPage, type OpenOptions } from './hostPage';
@@ -32,33 +33,33 @@ test.describe('the feedback screen in the reference host page', () => {
   test('renders the whole page, filled from the host', async ({ page }) => {
     const host = await openAt(page, 360, 690);
     for (const text of [
-      'Feedback',
-      'We might already have your enquiry covered. Here are some frequently asked questions:',
-      'Why is the weather forecast incorrect for my location?',
-      'VISIT KNOWLEDGE BASE',
-      'Your Details',
-      'Type of Request',
-      'Subscription Type',
-      'Your Feedback',
-      'ADD SCREENSHOT',
-      'Debug Information',
-      'SUBMIT',
+      Texts.appTitle,
+      Texts.feedbackPage.introduction,
+      Texts.feedbackPage.faqLinks.forecast,
+      Texts.feedbackPage.knowledgeBase,
+      Texts.feedbackPage.yourDetails,
+      Texts.requestType.title,
+      Texts.subscription.title,
+      Texts.feedbackPage.yourFeedback,
+      Texts.feedbackPage.addScreenshot,
+      Texts.feedbackPage.debugInformation,
+      Texts.feedbackPage.submit,
     ]) {
       await expect(host.module.getByText(text, { exact: true })).toBeAttached();
     }
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     await expect(host.module.getByRole('link')).toHaveCount(3);
   });
 
   test('the Email and Location fields open the e-mail keyboard, and every field has "done"', async ({ page }) => {
     const host = await openAt(page, 360, 690);
-    await expect(host.field('Name')).toHaveAttribute('type', 'text');
+    await expect(host.field(Texts.fields.name)).toHaveAttribute('type', 'text');
     // The e-mail keyboard through the input mode: an input of type "email" would alter the text.
-    for (const hint of ['Email', 'Location']) {
+    for (const hint of [Texts.fields.email, Texts.fields.location]) {
       await expect(host.field(hint)).toHaveAttribute('inputmode', 'email');
       await expect(host.field(hint)).toHaveAttribute('type', 'text');
     }
-    for (const hint of ['Name', 'Email', 'Location', 'Add a message']) {
+    for (const hint of [Texts.fields.name, Texts.fields.email, Texts.fields.location, Texts.fields.message]) {
       await expect(host.field(hint)).toHaveAttribute('enterkeyhint', 'done');
     }
   });
@@ -68,8 +69,8 @@ test.describe('the feedback screen in the reference host page', () => {
     [411, 823],
   ] as const) {
     for (const { title, menuWidthDu, rows } of [
-      { title: 'Type of Request', menuWidthDu: 240, rows: 4 },
-      { title: 'Subscription Type', menuWidthDu: 180, rows: 3 },
+      { title: Texts.requestType.title, menuWidthDu: 240, rows: 4 },
+      { title: Texts.subscription.title, menuWidthDu: 180, rows: 3 },
     ]) {
       test(`at ${width} wide the "${title}" menu opens below its button, ${menuWidthDu} du wide, right edges lined up`, async ({ page }) => {
         const host = await openAt(page, width, height);
@@ -101,21 +102,21 @@ test.describe('the feedback screen in the reference host page', () => {
   test('Email and Location hold exactly what was typed or filled, blanks and letters beyond ASCII included', async ({ page }) => {
     const host = await openHostPage(page, { params: { user_name: 'Ada', user_email: ' ada@example.com ' } });
     // Filled by the host: no location keys gives a comma and a space.
-    await expect(host.field('Location')).toHaveValue(', ');
-    await expect(host.field('Email')).toHaveValue(' ada@example.com ');
+    await expect(host.field(Texts.fields.location)).toHaveValue(', ');
+    await expect(host.field(Texts.fields.email)).toHaveValue(' ada@example.com ');
     for (const [hint, text] of [
-      ['Email', 'a@bé.com'],
-      ['Email', ' ada@example.com '],
-      ['Location', ' Zürich, ZH '],
+      [Texts.fields.email, 'a@bé.com'],
+      [Texts.fields.email, ' ada@example.com '],
+      [Texts.fields.location, ' Zürich, ZH '],
     ] as const) {
       await host.field(hint).fill(text);
       await expect(host.field(hint)).toHaveValue(text);
     }
     // What SUBMIT reads is what was typed: the blanks make the address fail the e-mail check.
-    await host.field('Add a message').fill('The radar is blank.');
-    await choose(host, 'Type of Request', 'Bug report');
-    await choose(host, 'Subscription Type', 'Pro');
-    expect(await submit(host)).toBe('Invalid email address.');
+    await host.field(Texts.fields.message).fill('The radar is blank.');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
+    await choose(host, Texts.subscription.title, Texts.subscription.pro);
+    expect(await submit(host)).toBe(Texts.outcomes.invalidEmail);
   });
 
   test('a change of the frame size builds the form again at the new width', async ({ page }) => {
@@ -126,7 +127,7 @@ test.describe('the feedback screen in the reference host page', () => {
       phone.style.height = '1380px';
     });
     await expect(page.locator('#module-frame')).toHaveJSProperty('offsetWidth', 720);
-    const button = host.module.getByRole('combobox', { name: 'Subscription Type' });
+    const button = host.module.getByRole('combobox', { name: Texts.subscription.title });
     await expect.poll(async () => (await button.boundingBox())?.width ?? 0).toBeCloseTo(720 - 48, 0);
     await button.click();
     const menu = host.module.getByTestId('dropdown-menu');
@@ -138,7 +139,7 @@ test.describe('the feedback screen in the reference host page', () => {
   for (const pixelRatio of [2.625, 1.5]) {
     test(`an open menu follows its button when the frame widens from 360 to 720 (pixel ratio ${pixelRatio})`, async ({ page }) => {
       const host = await openHostPage(page, { size: '360x690', pixelRatio });
-      const button = host.module.getByRole('combobox', { name: 'Subscription Type' });
+      const button = host.module.getByRole('combobox', { name: Texts.subscription.title });
       await button.click();
       const menu = host.module.getByTestId('dropdown-menu');
       await expect(host.module.getByRole('option').first()).toBeVisible();
@@ -168,7 +169,7 @@ test.describe('the feedback screen in the reference host page', () => {
 
   test('the message field grows with its text up to its limit and shrinks again when the text goes, typed away or reset by the host', async ({ page }) => {
     const host = await openAt(page, 360, 690);
-    const message = host.field('Add a message');
+    const message = host.field(Texts.fields.message);
     const heightOf = async () => (await message.boundingBox())?.height ?? 0;
     const empty = await heightOf();
     const longText = Array.from({ length: 140 }, (_, index) => `word${index}`).join(' ');
@@ -212,13 +213,13 @@ test.describe('the feedback screen in the reference host page', () => {
       const host = await openHostPage(page, { ...options, module, size: '360x690' });
       const introduction = host.module.getByText('We might already have your enquiry covered.', { exact: false });
       expect(await introduction.evaluate((element) => getComputedStyle(element).fontSize)).toBe(text);
-      expect((await host.button('SUBMIT').locator('..').boundingBox())?.height).toBeCloseTo(button, 0);
+      expect((await host.button(Texts.feedbackPage.submit).locator('..').boundingBox())?.height).toBeCloseTo(button, 0);
     });
   }
 
   test('a FAQ link takes a tap above its text, within its touch area (up to the introduction)', async ({ page }) => {
     const host = await openAt(page, 360, 690);
-    const link = host.module.getByRole('link', { name: 'Why is the weather forecast incorrect for my location?' });
+    const link = host.module.getByRole('link', { name: Texts.feedbackPage.faqLinks.forecast });
     const box = await link.boundingBox();
     if (box === null) {
       throw new Error('the link has no box');
@@ -227,17 +228,17 @@ test.describe('the feedback screen in the reference host page', () => {
     expect(box.height).toBeLessThan(30);
     // 8 px of space lie between the introduction and the link at this width.
     await page.mouse.click(box.x + 10, box.y - 5);
-    await expect(host.module.locator('iframe[title="Help centre"]')).toBeVisible();
+    await expect(host.module.locator(`iframe[title="${Texts.webPage.frameTitle}"]`)).toBeVisible();
   });
 
   test('a choice shows on its button; SUBMIT marks only what is missing', async ({ page }) => {
     const host = await openAt(page, 360, 690);
-    await choose(host, 'Type of Request', 'Feature request');
+    await choose(host, Texts.requestType.title, Texts.requestType.featureRequest);
 
-    await host.button('SUBMIT').click();
-    await expect(host.module.getByText('Please complete the missing fields.')).toBeVisible();
+    await host.button(Texts.feedbackPage.submit).click();
+    await expect(host.module.getByText(Texts.feedbackPage.missingFields)).toBeVisible();
     const colourOf = (text: string) => host.module.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
-    expect(await colourOf('Subscription Type')).toBe('rgb(179, 38, 30)');
-    expect(await colourOf('Feature request')).not.toBe('rgb(179, 38, 30)');
+    expect(await colourOf(Texts.subscription.title)).toBe('rgb(179, 38, 30)');
+    expect(await colourOf(Texts.requestType.featureRequest)).not.toBe('rgb(179, 38, 30)');
   });
 });

@@ -7,15 +7,16 @@
 // script, when the host's frame allows pop-ups.
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { baseUrl, helpDeskUrl } from './e2eEnv';
 import { openHostPage } from './hostPage';
 
-const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
+const SUBSCRIPTION_FAQ = Texts.feedbackPage.faqLinks.subscription;
 
 async function openHelpCentre(page: Page): Promise<Frame> {
   const host = await openHostPage(page);
   await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
-  await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByRole('heading', { level: 1 })).toBeVisible();
   return page.frames().find((frame) => frame.url().includes('/hc/')) as Frame;
 }
 
@@ -44,7 +45,7 @@ test.describe('a link in the help-centre frame', () => {
         const link = Object.assign(document.createElement('a'), { href, textContent: 'Follow' });
         document.body.prepend(link);
       }, target);
-      await page.frameLocator('#module-frame').frameLocator('iframe[title="Help centre"]').getByText('Follow', { exact: true }).click();
+      await page.frameLocator('#module-frame').frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByText('Follow', { exact: true }).click();
       await page.waitForTimeout(750);
 
       expect(requested.filter((url) => url === target)).toEqual([]);
@@ -68,7 +69,7 @@ test.describe('a link in the help-centre frame', () => {
       [href, target],
     );
   }
-  const followLink = (page: Page) => page.frameLocator('#module-frame').frameLocator('iframe[title="Help centre"]').getByText('Follow', { exact: true }).click();
+  const followLink = (page: Page) => page.frameLocator('#module-frame').frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByText('Follow', { exact: true }).click();
 
   for (const target of ['', '_blank']) {
     test(`to another site${target === '' ? '' : ' for a new window'}, tapped, opens in a new tab that cannot reach back; the frame stays`, async ({ page, context }) => {
@@ -120,7 +121,7 @@ test.describe('a link in the help-centre frame', () => {
     context.on('page', (tab) => opened.push(tab.url()));
     await addLink(helpCentre, otherSite());
     await followLink(page);
-    await expect(page.frameLocator('#module-frame').getByRole('status')).toHaveText('This link opens outside the app.');
+    await expect(page.frameLocator('#module-frame').getByRole('status')).toHaveText(Texts.webPage.outsideLink);
     expect(opened).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The module in the reference host page: the postMessage channel end to end.
 import { expect, type Page, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { baseUrl } from './e2eEnv';
 import { CHANNEL, type HostPage, openHostPage, TINY_PNG } from './hostPage';
 
@@ -39,10 +40,10 @@ test.describe('the module in the reference host page', () => {
     for (const { preset, name, email, ...rest } of cases) {
       test(`with the "${preset}" answer`, async ({ page }) => {
         const host = await openHostPage(page, { params: preset });
-        await expect(host.field('Name')).toHaveValue(name);
-        await expect(host.field('Email')).toHaveValue(email);
+        await expect(host.field(Texts.fields.name)).toHaveValue(name);
+        await expect(host.field(Texts.fields.email)).toHaveValue(email);
         if ('location' in rest) {
-          await expect(host.field('Location')).toHaveValue(rest.location);
+          await expect(host.field(Texts.fields.location)).toHaveValue(rest.location);
         }
       });
     }
@@ -50,16 +51,16 @@ test.describe('the module in the reference host page', () => {
 
   test('"reloadPage" refills the fields from new parameters, over what the user typed', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
-    await host.field('Name').fill('Someone typed this');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
+    await host.field(Texts.fields.name).fill('Someone typed this');
 
     await host.setParams({ user_name: 'Grace Hopper', user_email: 'grace@example.com', user_location_name: 'Arlington', user_state: 'VA' });
     const reload = await host.reloadPage();
 
     expect(reload.reply).toEqual({ status: 'success', value: null });
-    await expect(host.field('Name')).toHaveValue('Grace Hopper');
-    await expect(host.field('Email')).toHaveValue('grace@example.com');
-    await expect(host.field('Location')).toHaveValue('Arlington, VA');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Grace Hopper');
+    await expect(host.field(Texts.fields.email)).toHaveValue('grace@example.com');
+    await expect(host.field(Texts.fields.location)).toHaveValue('Arlington, VA');
     expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:reloadPage', 'module:getScreenExtraParams']);
   });
 
@@ -80,23 +81,23 @@ test.describe('the module in the reference host page', () => {
     const reload = await host.waitForCall('reloadPage', { from: 'host' });
     expect(reload.reply).toEqual({ status: 'success', value: null });
     await host.waitForCall('getScreenExtraParams', { count: 2 });
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:reloadPage', 'module:getScreenExtraParams']);
   });
 
   test('an image picked in the host reaches the module as the File, previewed through an address of its own', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.button('ADD SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.addScreenshot)).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
-    await host.button('ADD SCREENSHOT').click();
+    await host.button(Texts.feedbackPage.addScreenshot).click();
     await host.waitForCall('pickAnImage');
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG });
 
     const picked = await host.waitForCall('setPickedImageFile', { from: 'host' });
     expect(picked.reply).toEqual({ status: 'success', value: null });
     expect(await page.evaluate(() => (window as unknown as { hostLog: { arguments: unknown }[] }).hostLog.at(-1)?.arguments instanceof File)).toBe(true);
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     const address = (await host.module.locator('img').getAttribute('src')) ?? '';
     expect(address).toMatch(new RegExp(`^blob:${baseUrl()}/`));
     const moduleFrame = page.frame({ url: /module\.html/ });
@@ -106,7 +107,7 @@ test.describe('the module in the reference host page', () => {
 
   test('calls from a window that is not the parent change nothing', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     await host.setParams({ user_name: 'Mallory' });
 
     // A sibling frame of the same origin, and the module's own window, try the host's calls.
@@ -130,8 +131,8 @@ test.describe('the module in the reference host page', () => {
     );
     await expectModuleStillAnswers(host);
 
-    await expect(host.button('ADD SCREENSHOT')).toBeVisible();
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.button(Texts.feedbackPage.addScreenshot)).toBeVisible();
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     expect(await host.calls()).toEqual(['module:getScreenExtraParams', 'host:noSuchMethod']);
   });
 
@@ -140,7 +141,7 @@ test.describe('the module in the reference host page', () => {
 
   test('malformed messages from the parent are ignored and the channel keeps working', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     await host.setParams({ user_name: 'Mallory' });
     const seenFromModule = await recordMessagesFromModule(page);
     const errors: string[] = [];
@@ -174,7 +175,7 @@ test.describe('the module in the reference host page', () => {
     await expectModuleStillAnswers(host);
 
     expect(await seenFromModule()).toEqual([{ channel: CHANNEL, type: 'reply', id: expect.any(String), result: { status: 'success', value: null } }]);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     expect(errors).toEqual([]);
   });
 
@@ -182,10 +183,10 @@ test.describe('the module in the reference host page', () => {
     const host = await openHostPage(page);
     await host.reloadPage();
     await host.waitForCall('getScreenExtraParams', { count: 2 });
-    await host.button('ADD SCREENSHOT').click();
+    await host.button(Texts.feedbackPage.addScreenshot).click();
     await host.waitForCall('pickAnImage');
     await host.pickImage();
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
 
     const log = await host.log();
     expect(log.map(({ seq, from, method }) => ({ seq, from, method }))).toEqual([

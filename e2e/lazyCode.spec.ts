@@ -3,10 +3,11 @@
 // fails to load, or comes late. The chunks are held or refused by the test.
 import { expect, type Page, type Route, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { choose } from './feedbackForm';
 import { type HostPage, openHostPage } from './hostPage';
 
-const FAQ = "I can't access the features in my subscription.";
+const FAQ = Texts.feedbackPage.faqLinks.subscription;
 const ARTICLE = "I can't access the features in my subscription";
 
 type ChunkName = 'DropdownMenu' | 'WebPage' | 'PushedPageView';
@@ -41,16 +42,16 @@ function recordPageErrors(page: Page): string[] {
 }
 
 const faqLink = (host: HostPage) => host.module.getByRole('link', { name: FAQ, exact: true });
-const article = (host: HostPage) => host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1, name: ARTICLE, exact: true });
-const backControl = (host: HostPage) => host.module.getByRole('button', { name: 'Back', exact: true });
-const barTitle = (host: HostPage) => host.module.getByRole('heading', { name: 'Feedback', exact: true });
+const article = (host: HostPage) => host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByRole('heading', { level: 1, name: ARTICLE, exact: true });
+const backControl = (host: HostPage) => host.module.getByRole('button', { name: Texts.back, exact: true });
+const barTitle = (host: HostPage) => host.module.getByRole('heading', { name: Texts.appTitle, exact: true });
 
 test.describe('code loaded on first need, on a bad network', () => {
   test('a dropdown whose menu code fails to load closes again, and opens once the code can be loaded', async ({ page }) => {
     const errors = recordPageErrors(page);
     const menuCode = await refuse(page, 'DropdownMenu');
     const host = await openHostPage(page);
-    const button = host.module.getByRole('combobox', { name: 'Type of Request', exact: true });
+    const button = host.module.getByRole('combobox', { name: Texts.requestType.title, exact: true });
 
     await button.click();
     // Not left reporting an open list that nothing shows.
@@ -58,7 +59,7 @@ test.describe('code loaded on first need, on a bad network', () => {
     await expect(host.module.getByRole('listbox')).toHaveCount(0);
 
     await menuCode.allow();
-    await choose(host, 'Type of Request', 'Bug report');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
     expect(errors).toEqual([]);
   });
 
@@ -66,8 +67,8 @@ test.describe('code loaded on first need, on a bad network', () => {
     const errors = recordPageErrors(page);
     const menuCode = await hold(page, 'DropdownMenu');
     const host = await openHostPage(page);
-    const button = host.module.getByRole('combobox', { name: 'Type of Request', exact: true });
-    const message = host.field('Add a message');
+    const button = host.module.getByRole('combobox', { name: Texts.requestType.title, exact: true });
+    const message = host.field(Texts.fields.message);
 
     await button.click();
     // Busy, and not reporting a list that nothing shows; nothing over the page takes the next tap.
@@ -87,10 +88,10 @@ test.describe('code loaded on first need, on a bad network', () => {
     await expect(message).toHaveValue('The radar is blank since 5.2 ');
     await expect(message).toBeFocused();
     await expect(host.module.getByRole('listbox')).toHaveCount(0);
-    await expect(button).toHaveText('Type of Request');
+    await expect(button).toHaveText(Texts.requestType.title);
     await expect(button).toHaveAttribute('aria-expanded', 'false');
     // Once the code is there, a tap opens the menu at once.
-    await choose(host, 'Type of Request', 'Bug report');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
     expect(errors).toEqual([]);
   });
 
@@ -98,8 +99,8 @@ test.describe('code loaded on first need, on a bad network', () => {
     const errors = recordPageErrors(page);
     const menuCode = await hold(page, 'DropdownMenu');
     const host = await openHostPage(page);
-    const requestType = host.module.getByRole('combobox', { name: 'Type of Request', exact: true });
-    const subscription = host.module.getByRole('combobox', { name: 'Subscription Type', exact: true });
+    const requestType = host.module.getByRole('combobox', { name: Texts.requestType.title, exact: true });
+    const subscription = host.module.getByRole('combobox', { name: Texts.subscription.title, exact: true });
 
     await requestType.click();
     await subscription.click();
@@ -109,13 +110,13 @@ test.describe('code loaded on first need, on a bad network', () => {
     menuCode.release();
     await (await arrived).finished();
 
-    await expect(host.module.getByRole('listbox', { name: 'Subscription Type' })).toBeVisible();
+    await expect(host.module.getByRole('listbox', { name: Texts.subscription.title })).toBeVisible();
     await expect(subscription).toHaveAttribute('aria-expanded', 'true');
     await host.module.locator('body').evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await expect(host.module.getByRole('listbox')).toHaveCount(1);
     await expect(requestType).toHaveAttribute('aria-expanded', 'false');
-    await host.module.getByRole('option', { name: 'Pro', exact: true }).click();
-    await expect(subscription).toHaveText('Pro');
+    await host.module.getByRole('option', { name: Texts.subscription.pro, exact: true }).click();
+    await expect(subscription).toHaveText(Texts.subscription.pro);
     await expect(host.module.getByTestId('dropdown-backdrop')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -131,7 +132,7 @@ test.describe('code loaded on first need, on a bad network', () => {
     pageCode.release();
     await expect(article(host)).toBeVisible();
     await backControl(host).click();
-    await expect(host.field('Name')).toBeVisible();
+    await expect(host.field(Texts.fields.name)).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -139,13 +140,13 @@ test.describe('code loaded on first need, on a bad network', () => {
     const errors = recordPageErrors(page);
     const pageCode = await refuse(page, 'WebPage');
     const host = await openHostPage(page);
-    await host.field('Add a message').fill('typed before the help centre');
+    await host.field(Texts.fields.message).fill('typed before the help centre');
     await faqLink(host).click();
 
     // The form is back, seen and heard: no page over it.
     await expect(host.module.getByTestId('pushed-page')).toHaveCount(0);
-    await expect(host.field('Add a message')).toBeVisible();
-    await expect(host.field('Add a message')).toHaveValue('typed before the help centre');
+    await expect(host.field(Texts.fields.message)).toBeVisible();
+    await expect(host.field(Texts.fields.message)).toHaveValue('typed before the help centre');
 
     await pageCode.allow();
     await faqLink(host).click();
@@ -167,7 +168,7 @@ test.describe('code loaded on first need, on a bad network', () => {
         await expect(host.module.getByTestId('pushed-page')).toHaveCount(0);
         // The form takes input and a screen reader finds it again.
         await expect(faqLink(host)).toBeVisible();
-        await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+        await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
       }
       if ('release' in transition) {
         transition.release();

@@ -2,6 +2,7 @@
 // browser tests rely on it playing the host app faithfully.
 import { expect, type Frame, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { baseUrl } from './e2eEnv';
 import { CHANNEL, type HostPage, hostPageUrl, type MethodCallResult, openHostPage } from './hostPage';
 
@@ -57,7 +58,7 @@ test.describe('the reference host page', () => {
 
     await page.getByRole('button', { name: 'Open the module again' }).click();
     await host.waitForCall('getScreenExtraParams', { count: 2 });
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   });
 
   test('gives the module a phone-sized frame that turns', async ({ page }) => {
@@ -95,6 +96,6 @@ test.describe('the reference host page frames, of the names of this machine, onl
 
   test('?module= on its own exact origin frames the module and answers it', async ({ page }) => {
     const host = await openHostPage(page, { module: `${baseUrl()}/module.html` });
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   });
 });

@@ -2,13 +2,14 @@
 // cut or needs a sideways scroll.
 import { expect, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { openHostPage } from './hostPage';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 test("the reference host page fits a 360 px window: the phone's screen at its full width, and every control box", async ({ page }) => {
   const host = await openHostPage(page);
-  await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+  await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   const overflow = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const sticksOut = [...document.querySelectorAll('.screen, .device-bar, .controls, fieldset, .controls > *')]

@@ -10,6 +10,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import type { Fault } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { Texts } from '../src/texts/texts';
 import { countCalls, expectForm, FAILURE_TOAST, fillForm, type FormValues, loadingRequests, submit, SUCCESS_TOAST } from './feedbackForm';
 import { CHANNEL, type HostPage, openHostPage, TINY_PNG } from './hostPage';
 import { expect, test } from './privateHelpDesk';
@@ -19,8 +20,8 @@ const FORM: FormValues = {
   email: 'zoe@example.com',
   location: 'Hobart, TAS',
   message: 'The radar stays blank\nsince version 5.2 ‏עברית 🌧️',
-  requestType: 'Feature request',
-  subscription: 'Ad-Free',
+  requestType: Texts.requestType.featureRequest,
+  subscription: Texts.subscription.adFree,
 };
 const SUCCESS_REPLY = { status: 'success', value: null };
 
@@ -55,7 +56,7 @@ function recordPosts(page: Page, deskUrl: string): { uploads: number; requests: 
 /** Opens the host page on the worker's own build, the form filled and a screenshot picked. */
 async function openFilled(page: Page, site: string): Promise<HostPage> {
   const host = await openHostPage(page, { base: site });
-  await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+  await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   await fillForm(host, FORM);
   await host.pickImage();
   await expectForm(host, FORM, { hasScreenshot: true });
@@ -83,7 +84,7 @@ test.describe('bad input from the host, through the real transport', () => {
     writeFileSync(path.join(privateSite.siteDir, 'flood.html'), floodPage);
     writeFileSync(path.join(floodDir, 'flood.html'), floodPage);
     const host = await openHostPage(page, { base: site });
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
     await host.setParams({ user_name: 'Grace Hopper', user_email: 'grace@example.com', user_location_name: 'Arlington', user_state: 'VA' });
     const errors = recordPageErrors(page);
 
@@ -174,8 +175,8 @@ test.describe('bad input from the host, through the real transport', () => {
 
     const log = await host.log();
     expect(log.filter((entry) => entry.from === 'module' && entry.method === 'getScreenExtraParams')).toHaveLength(1 + outcome.reloads);
-    await expect(host.field('Name')).toHaveValue('Grace Hopper');
-    await expect(host.button('ADD SCREENSHOT')).toBeVisible();
+    await expect(host.field(Texts.fields.name)).toHaveValue('Grace Hopper');
+    await expect(host.button(Texts.feedbackPage.addScreenshot)).toBeVisible();
     expect(errors).toEqual([]);
 
     // The module keeps working: one more submission goes through.
@@ -244,7 +245,7 @@ test.describe('"setPickedImageFile" with bad values', () => {
   for (const { name, pick, held, ends } of cases) {
     test(`with ${name}: answered with success, the screenshot ${held ? 'kept' : 'unchanged'}, and SUBMIT ${ends === 'sent' ? 'sends the feedback' : 'fails without posting, the form kept'}`, async ({ page, site, desk }) => {
       const host = await openHostPage(page, { base: site });
-      await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+      await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
       await fillForm(host, FORM);
       const posts = recordPosts(page, desk.url);
       const errors = recordPageErrors(page);
@@ -358,7 +359,7 @@ test.describe('faults of the help desk', () => {
       const posts = recordPosts(page, desk.url);
       await desk.setFault(fault);
 
-      await host.button('SUBMIT').click();
+      await host.button(Texts.feedbackPage.submit).click();
       await host.waitForCall('showLoadingIndicator');
       await expect(loadingOverlay(host)).toBeVisible();
       expect(await countCalls(host, 'postToastMessage')).toBe(0);

@@ -15,13 +15,14 @@ import { expect, type Frame, type Page, test } from '@playwright/test';
 
 import { type Received, startHelpDesk } from '../devtools/help-desk/helpDesk.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { Texts } from '../src/texts/texts';
 import { SITE_BUILD_TIMEOUT_MS, siteBuild } from './buildSite';
 import { bareUrl, baseUrl, helpDeskControlUrl, helpDeskUrl, referenceHostDir, webDir } from './e2eEnv';
 import { choose, submit, SUCCESS_TOAST } from './feedbackForm';
 import { HostPage, hostPageUrl, openHostPage } from './hostPage';
 
-const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
-const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
+const NOT_HOSTED_TEXT = Texts.notHosted;
+const SUBSCRIPTION_FAQ = Texts.feedbackPage.faqLinks.subscription;
 
 const moduleFrame = (page: Page): Frame | null => page.frames().find((frame) => frame.url().includes('/module.html')) ?? null;
 
@@ -124,8 +125,8 @@ test.describe('the reference host page', () => {
     await page.goto(`${baseUrl()}/index.html?params=${forged}`);
     const host = new HostPage(page);
     await host.waitForCall('getScreenExtraParams');
-    await expect(host.field('Email')).toHaveValue('ada@example.com');
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.email)).toHaveValue('ada@example.com');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   });
 });
 
@@ -150,7 +151,7 @@ test.describe('a picked file that is no image', () => {
       });
       const host = await openHostPage(page);
       await host.pickImage({ name, mimeType, buffer: Buffer.from(text) });
-      await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+      await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
       // The host page made none: it hands over the File.
       expect(await page.evaluate(() => (window as unknown as { madeAddresses: string[] }).madeAddresses)).toEqual([]);
       const addresses = await (moduleFrame(page) as Frame).evaluate(() => (window as unknown as { madeAddresses: string[] }).madeAddresses);
@@ -170,9 +171,9 @@ test.describe('a picked file that is no image', () => {
     test.skip(helpDeskUrl() === null, 'needs the local help desk');
     const { name, mimeType, text } = files[0];
     const host = await openHostPage(page);
-    await host.field('Add a message').fill('The picked file is an SVG.');
-    await choose(host, 'Type of Request', 'Bug report');
-    await choose(host, 'Subscription Type', 'Pro');
+    await host.field(Texts.fields.message).fill('The picked file is an SVG.');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
+    await choose(host, Texts.subscription.title, Texts.subscription.pro);
     await host.pickImage({ name, mimeType, buffer: Buffer.from(text) });
     expect(await submit(host)).toBe(SUCCESS_TOAST);
     const received = (await (await fetch(`${helpDeskControlUrl()}/__received`)).json()) as Received;
@@ -206,17 +207,17 @@ test.describe('module.html under its headers', () => {
       }),
     );
     const host = await openHostPage(page);
-    await host.field('Add a message').fill('Typed under the deploy headers.');
-    await choose(host, 'Type of Request', 'Bug report');
-    await choose(host, 'Subscription Type', 'Pro');
+    await host.field(Texts.fields.message).fill('Typed under the deploy headers.');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
+    await choose(host, Texts.subscription.title, Texts.subscription.pro);
     await host.pickImage();
     await expect(host.module.locator('img')).toHaveCount(1);
     await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
-    await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByRole('heading', { level: 1 })).toBeVisible();
     const helpCentre = page.frames().find((frame) => frame.url().includes('/hc/')) as Frame;
     await helpCentre.evaluate(() => (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage('Shown as a snack bar'));
     await expect(host.module.getByRole('status')).toHaveText('Shown as a snack bar');
-    await host.module.getByRole('button', { name: 'Back', exact: true }).click();
+    await host.module.getByRole('button', { name: Texts.back, exact: true }).click();
     expect(await submit(host)).toBe(SUCCESS_TOAST);
     await host.waitForCall('navigateBack');
     expect(violations).toEqual([]);
@@ -256,7 +257,7 @@ test.describe('module.html under its headers', () => {
     await host.page.getByRole('button', { name: 'reloadPage', exact: true }).click();
     await page.waitForTimeout(750);
     expect(moduleFrame(page)).toBeNull();
-    await expect(host.field('Name')).toHaveCount(0);
+    await expect(host.field(Texts.fields.name)).toHaveCount(0);
     expect(await host.log()).toEqual([expect.objectContaining({ from: 'host', method: 'reloadPage', reply: null })]);
   });
 
@@ -289,7 +290,7 @@ test.describe('module.html framed by an allowed host page that a foreign page fr
 
       // The same host page on top of its own is given the form: the page above is what refuses it.
       const control = await openHostPage(page, { base: bare.url });
-      await expect(control.field('Name')).toHaveValue('Ada Lovelace');
+      await expect(control.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
 
       await page.goto(`${foreign}/frames-the-host.html`);
       const host = page.frameLocator('#host');
@@ -317,17 +318,17 @@ test.describe('the help-centre frame', () => {
     // A page before the host page, so that the top page has history to go back in.
     await page.goto(`${baseUrl()}/module.html?before`);
     const host = await openHostPage(page);
-    await host.field('Name').fill('Typed by the user');
+    await host.field(Texts.fields.name).fill('Typed by the user');
     await host.module.getByRole('link', { name: SUBSCRIPTION_FAQ, exact: true }).click();
-    await expect(host.module.frameLocator('iframe[title="Help centre"]').getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByRole('heading', { level: 1 })).toBeVisible();
     const helpCentre = page.frames().find((frame) => frame.url().includes('/hc/')) as Frame;
     return { host, helpCentre };
   }
 
   async function expectFormKept(host: HostPage): Promise<void> {
     expect(new URL(host.page.url()).pathname).toBe('/index.html');
-    await host.module.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(host.field('Name')).toHaveValue('Typed by the user');
+    await host.module.getByRole('button', { name: Texts.back, exact: true }).click();
+    await expect(host.field(Texts.fields.name)).toHaveValue('Typed by the user');
   }
 
   test('cannot navigate the top page, even after a click', async ({ page }) => {
@@ -343,7 +344,7 @@ test.describe('the help-centre frame', () => {
         }
       });
     });
-    await host.module.frameLocator('iframe[title="Help centre"]').getByText('Away', { exact: true }).click();
+    await host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByText('Away', { exact: true }).click();
     await page.waitForTimeout(500);
     await expectFormKept(host);
   });
@@ -367,7 +368,7 @@ test.describe('the help-centre frame', () => {
       document.body.prepend(link);
       return window.open(location.href) === null;
     });
-    await host.module.frameLocator('iframe[title="Help centre"]').getByText('New window', { exact: true }).click();
+    await host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`).getByText('New window', { exact: true }).click();
     await page.waitForTimeout(500);
     expect(openResult).toBe(true);
     expect(opened).toEqual([]);
@@ -434,7 +435,7 @@ test.describe('the local help desk', () => {
       request: {
         ticket_form_id: 5495484237202,
         requester: { name: 'Ann', email: 'ann@example.com' },
-        subject: 'Quorvia App: Bug report',
+        subject: `Quorvia App: ${Texts.requestType.bugReport}`,
         comment: { body: 'See the screenshot', uploads: [upload.token] },
         custom_fields: [],
       },
@@ -539,15 +540,15 @@ test.describe('a host page of another origin', () => {
   test('hands over the picked image as a File, and the help desk receives its bytes exactly', async ({ page }) => {
     const bytes = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), randomBytes(256 * 1024)]);
     const host = await openHostPage(page, { base: hostOrigin, module: `${site.url}/module.html` });
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
-    await host.field('Add a message').fill('The radar stays blank.');
-    await choose(host, 'Type of Request', 'Bug report');
-    await choose(host, 'Subscription Type', 'Pro');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
+    await host.field(Texts.fields.message).fill('The radar stays blank.');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
+    await choose(host, Texts.subscription.title, Texts.subscription.pro);
 
     const picked = await host.pickImage({ name: 'shot.png', mimeType: 'image/png', buffer: bytes });
     expect(picked.reply).toEqual({ status: 'success', value: null });
     await expect(page.getByRole('list', { name: 'Host log' }).getByRole('listitem').last()).toContainText(`setPickedImageFile(File "shot.png" (${bytes.length} bytes, image/png))`);
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
 
     expect(await submit(host)).toBe(SUCCESS_TOAST);
     const received = (await (await fetch(`${desk.controlUrl}/__received`)).json()) as Received;

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { openHostPage } from './hostPage';
 
 const root = path.join(__dirname, '..');
@@ -30,7 +31,7 @@ const appVersionLine = async (host: Awaited<ReturnType<typeof openHostPage>>) =>
 test('a build without a build number shows the empty form of the version', async ({ page }) => {
   // The browser tests' own build is made with BUILD_NUMBER empty.
   const host = await openHostPage(page);
-  expect(await appVersionLine(host)).toBe('App Version: \t1.0.0()');
+  expect(await appVersionLine(host)).toBe(`${Texts.debugInfo.appVersion}1.0.0()`);
 });
 
 test.describe('npm start', () => {
@@ -85,6 +86,6 @@ test.describe('npm start', () => {
 
     const base = new URL(hostPageUrl).origin;
     const host = await openHostPage(page, { base });
-    expect(await appVersionLine(host)).toBe(`App Version: \t1.0.0(${gitHead() ?? 'dev'})`);
+    expect(await appVersionLine(host)).toBe(`${Texts.debugInfo.appVersion}1.0.0(${gitHead() ?? 'dev'})`);
   });
 });

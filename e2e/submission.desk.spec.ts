@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { helpDeskControlUrl } from './e2eEnv';
 import { choose } from './feedbackForm';
 import { type HostPage, openHostPage } from './hostPage';
@@ -40,12 +41,12 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 const MESSAGE = 'Radar "blank" since 5.2 – ☂';
 
 async function fillAndSubmit(host: HostPage): Promise<void> {
-  await host.field('Add a message').fill(MESSAGE);
-  await choose(host, 'Type of Request', 'Feature request');
-  await choose(host, 'Subscription Type', 'Ad-Free');
+  await host.field(Texts.fields.message).fill(MESSAGE);
+  await choose(host, Texts.requestType.title, Texts.requestType.featureRequest);
+  await choose(host, Texts.subscription.title, Texts.subscription.adFree);
   await host.pickImage({ name: 'shot.png', mimeType: 'image/png', buffer: SCREENSHOT });
-  await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
-  await host.button('SUBMIT').click();
+  await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
+  await host.button(Texts.feedbackPage.submit).click();
 }
 
 /** The module's calls after start-up, as "method arguments". */
@@ -95,17 +96,17 @@ test('feedback with a screenshot reaches the help desk byte for byte, and the ho
   ];
   expect(requests[0].bodyText).toBe(
     '{"request":{"ticket_form_id":5495484237202,"requester":{"name":"Ada Lovelace","email":"ada@example.com"},' +
-      `"subject":"Quorvia App: Feature request","comment":{"body":${JSON.stringify(MESSAGE)},"uploads":[${JSON.stringify(uploads[0].token)}]},` +
+      `"subject":"Quorvia App: ${Texts.requestType.featureRequest}","comment":{"body":${JSON.stringify(MESSAGE)},"uploads":[${JSON.stringify(uploads[0].token)}]},` +
       `"custom_fields":[{${customFields.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}]}}`,
   );
 
   expect(await submissionCalls(host)).toEqual([
     'showLoadingIndicator [true]',
-    'postToastMessage ["Feedback sent successfully."]',
+    `postToastMessage [${JSON.stringify(Texts.outcomes.success)}]`,
     'showLoadingIndicator [false]',
-    'navigateBack ["Feedback sent successfully."]',
+    `navigateBack [${JSON.stringify(Texts.outcomes.success)}]`,
   ]);
-  await expect(page.locator('#closed-message')).toHaveText('Feedback sent successfully.');
+  await expect(page.locator('#closed-message')).toHaveText(Texts.outcomes.success);
 });
 
 const FAULTS: [string, object][] = [
@@ -122,10 +123,10 @@ async function expectErrorToastAndFormKept(host: HostPage): Promise<void> {
   await host.waitForCall('showLoadingIndicator', { count: 2 });
   expect(await submissionCalls(host)).toEqual([
     'showLoadingIndicator [true]',
-    'postToastMessage ["There are some issues, please try again later."]',
+    `postToastMessage [${JSON.stringify(Texts.outcomes.failed)}]`,
     'showLoadingIndicator [false]',
   ]);
-  await expect(host.field('Add a message')).toHaveValue(MESSAGE);
+  await expect(host.field(Texts.fields.message)).toHaveValue(MESSAGE);
 }
 
 for (const [name, fault] of FAULTS) {
@@ -134,13 +135,13 @@ for (const [name, fault] of FAULTS) {
     const host = await openHostPage(page);
     await fillAndSubmit(host);
     await expectErrorToastAndFormKept(host);
-    await expect(host.module.getByRole('combobox', { name: 'Type of Request' })).toContainText('Feature request');
-    await expect(host.module.getByRole('combobox', { name: 'Subscription Type' })).toContainText('Ad-Free');
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.module.getByRole('combobox', { name: Texts.requestType.title })).toContainText(Texts.requestType.featureRequest);
+    await expect(host.module.getByRole('combobox', { name: Texts.subscription.title })).toContainText(Texts.subscription.adFree);
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     expect((await received()).requests.filter((request) => request.status === 201)).toHaveLength(0);
 
     await fetch(`${desk()}/__faults`, { method: 'DELETE' });
-    await host.button('SUBMIT').click();
+    await host.button(Texts.feedbackPage.submit).click();
     await host.waitForCall('navigateBack');
     const accepted = (await received()).requests.filter((request) => request.status === 201);
     expect(accepted).toHaveLength(1);
@@ -162,13 +163,13 @@ for (const [name, fault, target] of REDIRECTS) {
     const host = await openHostPage(page);
     await fillAndSubmit(host);
     await expectErrorToastAndFormKept(host);
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     const sent = await received();
     expect(sent[target].map((post) => post.status)).toEqual([fault.status]);
     expect(sent.requests).toHaveLength(target === 'requests' ? 1 : 0);
 
     await fetch(`${desk()}/__faults`, { method: 'DELETE' });
-    await host.button('SUBMIT').click();
+    await host.button(Texts.feedbackPage.submit).click();
     await host.waitForCall('navigateBack');
     expect((await received()).requests.filter((request) => request.status === 201)).toHaveLength(1);
   });

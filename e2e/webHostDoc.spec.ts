@@ -8,6 +8,7 @@ import { expect, type Page, test } from '@playwright/test';
 import ts from 'typescript';
 
 import { codeBlockUnder } from '../scripts/checkoutText.mjs';
+import { Texts } from '../src/texts/texts';
 import { baseUrl, helpDeskUrl, webDir } from './e2eEnv';
 import { SUCCESS_TOAST } from './feedbackForm';
 import { TINY_PNG } from './hostPage';
@@ -48,18 +49,18 @@ for (const example of PAGES) {
     await openExample(page, example);
     const feedback = page.frameLocator('#feedback');
 
-    await expect(feedback.getByPlaceholder('Name', { exact: true })).toHaveValue('Ada Lovelace');
-    await expect(feedback.getByPlaceholder('Location', { exact: true })).toHaveValue('Hobart, TAS');
+    await expect(feedback.getByPlaceholder(Texts.fields.name, { exact: true })).toHaveValue('Ada Lovelace');
+    await expect(feedback.getByPlaceholder(Texts.fields.location, { exact: true })).toHaveValue('Hobart, TAS');
 
     const chooser = page.waitForEvent('filechooser');
-    await feedback.getByText('ADD SCREENSHOT', { exact: true }).click();
+    await feedback.getByText(Texts.feedbackPage.addScreenshot, { exact: true }).click();
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG });
-    await expect(feedback.getByText('REMOVE SCREENSHOT', { exact: true })).toBeVisible();
+    await expect(feedback.getByText(Texts.feedbackPage.removeScreenshot, { exact: true })).toBeVisible();
 
-    await feedback.getByPlaceholder('Name', { exact: true }).fill('Typed over');
+    await feedback.getByPlaceholder(Texts.fields.name, { exact: true }).fill('Typed over');
     await page.locator('#switch-user').click();
-    await expect(feedback.getByPlaceholder('Name', { exact: true })).toHaveValue('Ada Lovelace');
-    await expect(feedback.getByText('ADD SCREENSHOT', { exact: true })).toBeVisible();
+    await expect(feedback.getByPlaceholder(Texts.fields.name, { exact: true })).toHaveValue('Ada Lovelace');
+    await expect(feedback.getByText(Texts.feedbackPage.addScreenshot, { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -67,11 +68,11 @@ for (const example of PAGES) {
     test.skip(helpDeskUrl() === null, 'needs the local help desk that the site was built against');
     await openExample(page, example);
     const feedback = page.frameLocator('#feedback');
-    await expect(feedback.getByPlaceholder('Name', { exact: true })).toHaveValue('Ada Lovelace');
-    await feedback.getByPlaceholder('Add a message', { exact: true }).fill('The toast stays.');
+    await expect(feedback.getByPlaceholder(Texts.fields.name, { exact: true })).toHaveValue('Ada Lovelace');
+    await feedback.getByPlaceholder(Texts.fields.message, { exact: true }).fill('The toast stays.');
     for (const [title, label] of [
-      ['Type of Request', 'General feedback'],
-      ['Subscription Type', 'Basic'],
+      [Texts.requestType.title, Texts.requestType.others],
+      [Texts.subscription.title, Texts.subscription.basic],
     ]) {
       const button = feedback.getByRole('combobox', { name: title, exact: true });
       await button.click();
@@ -80,7 +81,7 @@ for (const example of PAGES) {
       await row.click();
       await expect(button).toHaveText(label);
     }
-    await feedback.getByText('SUBMIT', { exact: true }).click();
+    await feedback.getByText(Texts.feedbackPage.submit, { exact: true }).click();
 
     await expect(page.locator('#closed')).toBeVisible();
     await expect(page.locator('#feedback')).toHaveCount(0);

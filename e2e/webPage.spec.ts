@@ -3,11 +3,12 @@
 // snack bars and the host's "reloadPage".
 import { expect, type Frame, type FrameLocator, type Locator, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { helpDeskUrl } from './e2eEnv';
 import { choose } from './feedbackForm';
 import { type HostPage, openHostPage } from './hostPage';
 
-const SUBSCRIPTION_FAQ = "I can't access the features in my subscription.";
+const SUBSCRIPTION_FAQ = Texts.feedbackPage.faqLinks.subscription;
 const SUBSCRIPTION_ARTICLE = "I can't access the features in my subscription";
 const SUBSCRIPTION_PATH = '/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-';
 const RESTORE_ARTICLE = 'How do I restore my subscription on a new device?';
@@ -26,17 +27,17 @@ class HelpCentre {
   readonly frame: FrameLocator;
 
   constructor(readonly host: HostPage) {
-    this.frame = host.module.frameLocator('iframe[title="Help centre"]');
+    this.frame = host.module.frameLocator(`iframe[title="${Texts.webPage.frameTitle}"]`);
   }
 
   /** The web page's title in its app bar. */
   get title(): Locator {
-    return this.host.module.getByRole('heading', { name: 'Feedback', exact: true });
+    return this.host.module.getByRole('heading', { name: Texts.appTitle, exact: true });
   }
 
   /** The standard back control of the web page's app bar: a button, not a link to anywhere. */
   get back(): Locator {
-    return this.host.module.getByRole('button', { name: 'Back', exact: true });
+    return this.host.module.getByRole('button', { name: Texts.back, exact: true });
   }
 
   get snackBars(): Locator {
@@ -63,7 +64,7 @@ class HelpCentre {
   }
 
   isClosed(): Promise<void> {
-    return expect(this.host.module.locator('iframe[title="Help centre"]')).toHaveCount(0);
+    return expect(this.host.module.locator(`iframe[title="${Texts.webPage.frameTitle}"]`)).toHaveCount(0);
   }
 }
 
@@ -80,21 +81,21 @@ const combobox = (host: HostPage, title: string) => host.module.getByRole('combo
 test.describe('help-centre pages in the module', () => {
   test('the second FAQ shows its article under "Feedback"; one back after two links returns to the form as it was', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
-    await host.field('Name').fill('Grace Hopper');
-    await host.field('Location').fill('Arlington, VA');
-    await host.field('Add a message').fill('The Pro radar stays locked.');
-    await choose(host, 'Type of Request', 'Account issue');
-    await choose(host, 'Subscription Type', 'Pro');
-    await host.button('ADD SCREENSHOT').click();
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
+    await host.field(Texts.fields.name).fill('Grace Hopper');
+    await host.field(Texts.fields.location).fill('Arlington, VA');
+    await host.field(Texts.fields.message).fill('The Pro radar stays locked.');
+    await choose(host, Texts.requestType.title, Texts.requestType.account);
+    await choose(host, Texts.subscription.title, Texts.subscription.pro);
+    await host.button(Texts.feedbackPage.addScreenshot).click();
     await host.waitForCall('pickAnImage');
     await host.pickImage();
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     const callsBefore = await host.calls();
 
     const helpCentre = await openSubscriptionArticle(host);
     await expect(helpCentre.title).toBeVisible();
-    await expect(host.field('Name')).toBeHidden();
+    await expect(host.field(Texts.fields.name)).toBeHidden();
     await helpCentre.follow(RESTORE_ARTICLE);
     await helpCentre.follow('All articles about the mobile apps', CATEGORY);
     await expect(helpCentre.title).toBeVisible();
@@ -102,13 +103,13 @@ test.describe('help-centre pages in the module', () => {
     await helpCentre.back.click();
 
     await helpCentre.isClosed();
-    await expect(host.field('Name')).toHaveValue('Grace Hopper');
-    await expect(host.field('Email')).toHaveValue('ada@example.com');
-    await expect(host.field('Location')).toHaveValue('Arlington, VA');
-    await expect(host.field('Add a message')).toHaveValue('The Pro radar stays locked.');
-    await expect(combobox(host, 'Type of Request')).toHaveText('Account issue');
-    await expect(combobox(host, 'Subscription Type')).toHaveText('Pro');
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.field(Texts.fields.name)).toHaveValue('Grace Hopper');
+    await expect(host.field(Texts.fields.email)).toHaveValue('ada@example.com');
+    await expect(host.field(Texts.fields.location)).toHaveValue('Arlington, VA');
+    await expect(host.field(Texts.fields.message)).toHaveValue('The Pro radar stays locked.');
+    await expect(combobox(host, Texts.requestType.title)).toHaveText(Texts.requestType.account);
+    await expect(combobox(host, Texts.subscription.title)).toHaveText(Texts.subscription.pro);
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     // Closing a help-centre page is the module's own business.
     expect(await host.calls()).toEqual(callsBefore);
   });
@@ -118,7 +119,7 @@ test.describe('help-centre pages in the module', () => {
     {
       way: 'reached through the knowledge base',
       open: async (host: HostPage) => {
-        await host.button('VISIT KNOWLEDGE BASE').click();
+        await host.button(Texts.feedbackPage.knowledgeBase).click();
         const helpCentre = new HelpCentre(host);
         await expect(helpCentre.heading(CATEGORY)).toBeVisible();
         await helpCentre.follow(SUBSCRIPTION_ARTICLE);
@@ -186,17 +187,17 @@ test.describe('help-centre pages in the module', () => {
     expect(helpCentre.scriptFrame().url()).toBe(`${helpDeskUrl()}${SUBSCRIPTION_PATH}`);
     await helpCentre.back.click();
     await helpCentre.isClosed();
-    await expect(host.button('VISIT KNOWLEDGE BASE')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.knowledgeBase)).toBeVisible();
   });
 
   test('"reloadPage" from the host closes the web page and shows the reset feedback page', async ({ page }) => {
     const host = await openHostPage(page);
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
-    await host.field('Name').fill('Someone typed this');
-    await host.field('Add a message').fill('Half a message');
-    await choose(host, 'Type of Request', 'Bug report');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
+    await host.field(Texts.fields.name).fill('Someone typed this');
+    await host.field(Texts.fields.message).fill('Half a message');
+    await choose(host, Texts.requestType.title, Texts.requestType.bugReport);
     await host.pickImage();
-    await expect(host.button('REMOVE SCREENSHOT')).toBeVisible();
+    await expect(host.button(Texts.feedbackPage.removeScreenshot)).toBeVisible();
     const helpCentre = await openSubscriptionArticle(host);
     await helpCentre.follow(RESTORE_ARTICLE);
 
@@ -204,10 +205,10 @@ test.describe('help-centre pages in the module', () => {
 
     expect(reload.reply).toEqual({ status: 'success', value: null });
     await helpCentre.isClosed();
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
-    await expect(host.field('Add a message')).toHaveValue('');
-    await expect(combobox(host, 'Type of Request')).toHaveText('Type of Request');
-    await expect(host.button('ADD SCREENSHOT')).toBeVisible();
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.message)).toHaveValue('');
+    await expect(combobox(host, Texts.requestType.title)).toHaveText(Texts.requestType.title);
+    await expect(host.button(Texts.feedbackPage.addScreenshot)).toBeVisible();
   });
 
   test('the back control is a button with a 48 px touch target; closing leaves the browser\'s history as the help centre left it', async ({ page }) => {
@@ -235,7 +236,7 @@ test.describe('help-centre pages in the module', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.history.length)).toBe(lengthWhileOpen);
     expect(await page.evaluate(() => window.location.hash)).toBe('#form');
-    await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+    await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   });
 
   test('a help-centre page that moves through its own history (anchors, pushState, back) and is then closed leaves the host\'s address and the typed message', async ({ page }) => {
@@ -245,7 +246,7 @@ test.describe('help-centre pages in the module', () => {
       window.location.hash = 'form';
     });
     const address = page.url();
-    await host.field('Add a message').fill('typed before reading the help centre');
+    await host.field(Texts.fields.message).fill('typed before reading the help centre');
     const helpCentre = await openSubscriptionArticle(host);
     await helpCentre.follow(RESTORE_ARTICLE);
     // Jumps within the article's document, which load nothing: two anchors, a pushState, then the browser's back.
@@ -263,7 +264,7 @@ test.describe('help-centre pages in the module', () => {
 
     await page.waitForTimeout(300);
     expect(page.url()).toBe(address);
-    await expect(host.field('Add a message')).toHaveValue('typed before reading the help centre');
+    await expect(host.field(Texts.fields.message)).toHaveValue('typed before reading the help centre');
   });
 
   test('after the browser\'s own back inside the help centre, closing it leaves the host\'s page where it is', async ({ page }) => {
@@ -272,7 +273,7 @@ test.describe('help-centre pages in the module', () => {
       window.location.hash = 'before';
       window.location.hash = 'form';
     });
-    await host.field('Add a message').fill('typed before reading the help centre');
+    await host.field(Texts.fields.message).fill('typed before reading the help centre');
     const helpCentre = await openSubscriptionArticle(host);
     await helpCentre.follow(RESTORE_ARTICLE);
     // The browser's back button, pressed while the help centre shows: the frame steps back to the first article.
@@ -285,6 +286,6 @@ test.describe('help-centre pages in the module', () => {
     // Stepping back by the entries the frame added would now have left the host's entry.
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.location.hash)).toBe('#form');
-    await expect(host.field('Add a message')).toHaveValue('typed before reading the help centre');
+    await expect(host.field(Texts.fields.message)).toHaveValue('typed before reading the help centre');
   });
 });

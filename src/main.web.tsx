@@ -10,6 +10,7 @@ import { NativeConnection } from './services/nativeConnection';
 import { askScreenExtraParamsAtStart } from './services/screenExtraParamsAtStart';
 import { HostOrigins } from './services/settings';
 import { BrowserTransport } from './services/transports/browserTransport';
+import { Texts } from './texts/texts';
 import { applyWindowMetricsBeforeStart } from './ui/ScalingRoot';
 
 /**
@@ -23,7 +24,7 @@ const FIRST_ANSWER_WAIT_MS = 100;
 const HELD_CALLS_MAX_MS = 2000;
 
 /** What the module shows to a page that may not host it, and outside a frame. */
-export const NOT_HOSTED_TEXT = 'This feedback form opens only inside the app that hosts it.';
+export const NOT_HOSTED_TEXT = Texts.notHosted;
 
 // The channel listens from the first moment, so that a host call arriving
 // before the page has registered its handlers is answered "notImplemented".

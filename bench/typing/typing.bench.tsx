@@ -9,10 +9,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FormTextFieldProps as MockFieldProps } from '../../src/pages/feedback-page/components/FormTextField';
 import { connectHost, renderModule } from '../../src/testing/moduleHarness';
+import { Texts } from '../../src/texts/texts';
 import { renderCounts, resetRenderCounts } from './renderCounts';
 
 const CHARACTERS = 100;
-const MESSAGE_HINT = 'Add a message';
+const MESSAGE_HINT = Texts.fields.message;
 
 jest.mock('../../src/pages/feedback-page/components/FeedbackScreen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -65,7 +66,7 @@ jest.mock('../../src/pages/feedback-page/components/FormTextField', () => {
 it(`types ${CHARACTERS} characters into the message field`, async () => {
   connectHost();
   await renderModule();
-  await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
+  await waitFor(() => expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace'));
   const field = screen.getByPlaceholderText(MESSAGE_HINT);
   // Let start-up settle (device reads, the host's answer) before counting.
   await act(async () => {

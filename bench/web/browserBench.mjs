@@ -14,8 +14,10 @@ import { piecesBySource } from '../lib/sourceMap.mjs';
 import { alternate, pick, summarize } from '../lib/stats.mjs';
 import { installProbes, measureClockOffset, PING_KEY, PONG_KEY, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
 
+/** The texts the module shows, from the module's own texts (src/texts/texts.json). */
+const Texts = JSON.parse(readFileSync(new URL('../../src/texts/texts.json', import.meta.url), 'utf8'));
 const STEP_TIMEOUT_MS = 30_000;
-const SUCCESS_TOAST = 'Feedback sent successfully.';
+const SUCCESS_TOAST = Texts.outcomes.success;
 const MESSAGE = 'The radar loop stops after the first frame when I open it from the widget. '.repeat(3).trim();
 
 export async function launchBrowser() {
@@ -57,7 +59,14 @@ export const framedPage = (page) => page.mainFrame().childFrames()[0];
 export async function openHost(browser, pages, framed, { onRequest, crossOrigin = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(installProbes, { readySignal: READY_SIGNAL, toastSignal: TOAST_SIGNAL, ping: PING_KEY, pong: PONG_KEY });
+  await context.addInitScript(installProbes, {
+    readySignal: READY_SIGNAL,
+    toastSignal: TOAST_SIGNAL,
+    ping: PING_KEY,
+    pong: PONG_KEY,
+    nameHint: Texts.fields.name,
+    submitLabel: Texts.feedbackPage.submit,
+  });
   const page = await context.newPage();
   const isReady = signalled(page, READY_SIGNAL);
   if (onRequest !== undefined) {
@@ -203,9 +212,9 @@ async function choose(module, title, label) {
 
 export async function fillForm(page) {
   const module = page.frameLocator('#module-frame');
-  await choose(module, 'Type of Request', 'Bug report');
-  await choose(module, 'Subscription Type', 'Pro');
-  await module.getByPlaceholder('Add a message', { exact: true }).fill(MESSAGE);
+  await choose(module, Texts.requestType.title, Texts.requestType.bugReport);
+  await choose(module, Texts.subscription.title, Texts.subscription.pro);
+  await module.getByPlaceholder(Texts.fields.message, { exact: true }).fill(MESSAGE);
 }
 
 /**
@@ -389,7 +398,7 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       await fillForm(page);
       const { frame } = await pickScreenshot(page, pngPath);
       const clockOffset = await measureClockOffset(frame);
-      const submit = page.frameLocator('#module-frame').getByText('SUBMIT', { exact: true });
+      const submit = page.frameLocator('#module-frame').getByText(Texts.feedbackPage.submit, { exact: true });
       await submit.scrollIntoViewIfNeeded();
       const stopWatch = watchHeap ? await startHeapWatch(page) : null;
       const isAnswered = signalled(page, TOAST_SIGNAL, 120_000);

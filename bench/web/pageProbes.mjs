@@ -22,7 +22,7 @@ export const TOAST_SIGNAL = '__bench:toast';
 export const PING_KEY = '__bench:ping';
 export const PONG_KEY = '__bench:pong';
 
-export function installProbes({ readySignal, toastSignal, ping, pong }) {
+export function installProbes({ readySignal, toastSignal, ping, pong, nameHint, submitLabel }) {
   const now = () => performance.timeOrigin + performance.now();
   const isFrameOfBench = (data) => data !== null && typeof data === 'object' && typeof data[ping] === 'number';
   if (window === window.top) {
@@ -106,14 +106,14 @@ export function installProbes({ readySignal, toastSignal, ping, pong }) {
   // page, in the system's font, once its text is there.
   const isReady = location.pathname.endsWith('/module.html')
     ? () => {
-        const name = document.querySelector('input[placeholder="Name"]');
-        return name !== null && name.value !== '' && hasText('SUBMIT') && document.fonts.status === 'loaded';
+        const name = [...document.querySelectorAll('input')].find((input) => input.placeholder === nameHint) ?? null;
+        return name !== null && name.value !== '' && hasText(submitLabel) && document.fonts.status === 'loaded';
       }
     : () => hasText('Feedback');
   let isDone = false;
   const check = () => {
     // The moment the form is first in the document, before the host's parameters fill it.
-    if (bench.shownAt === null && hasText('SUBMIT')) {
+    if (bench.shownAt === null && hasText(submitLabel)) {
       bench.shownAt = now();
     }
     if (!isDone && isReady()) {

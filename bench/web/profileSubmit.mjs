@@ -21,6 +21,7 @@ import { buildPages } from './buildPages.mjs';
 import { TOAST_SIGNAL } from './pageProbes.mjs';
 
 const require = createRequire(import.meta.url);
+const Texts = require('../../src/texts/texts.json');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values: options } = parseArgs({
   options: { rounds: { type: 'string', default: '3' }, interval: { type: 'string', default: '50' }, 'same-origin': { type: 'boolean', default: false } },
@@ -106,7 +107,7 @@ try {
       const cdp = await context.newCDPSession(frame);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: Number(options.interval) });
-      const submit = page.frameLocator('#module-frame').getByText('SUBMIT', { exact: true });
+      const submit = page.frameLocator('#module-frame').getByText(Texts.feedbackPage.submit, { exact: true });
       await submit.scrollIntoViewIfNeeded();
       await cdp.send('Profiler.start');
       const isAnswered = signalled(page, TOAST_SIGNAL, 60_000);

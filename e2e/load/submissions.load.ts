@@ -6,13 +6,14 @@ import path from 'node:path';
 
 import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
 
+import { Texts } from '../../src/texts/texts';
 import { HostPage } from '../hostPage';
 import { expect, test } from '../privateHelpDesk';
 
 const SUBMISSIONS = 200;
 const WARM_UP = 10;
-const REQUEST_TYPES = ['Bug report', 'Account issue', 'Feature request', 'General feedback'];
-const SUBSCRIPTIONS = ['Basic', 'Ad-Free', 'Pro'];
+const REQUEST_TYPES = [Texts.requestType.bugReport, Texts.requestType.account, Texts.requestType.featureRequest, Texts.requestType.others];
+const SUBSCRIPTIONS = [Texts.subscription.basic, Texts.subscription.adFree, Texts.subscription.pro];
 
 type LoadHost = {
   state: { paramsAsked: number; toasts: number; lastToast: string | null; isLoading: boolean; closes: number };
@@ -95,7 +96,7 @@ test('200 submissions in a row: all received once and in order, the heap as afte
   copyFileSync(path.join(__dirname, 'loadHost.html'), path.join(privateSite.siteDir, 'load-host.html'));
   await page.goto(`${site}/load-host.html`);
   const host = new HostPage(page);
-  await expect(host.field('Name')).toHaveValue('Ada Lovelace');
+  await expect(host.field(Texts.fields.name)).toHaveValue('Ada Lovelace');
   const moduleFrame = page.frame({ url: /module\.html/ });
   const frameBox = await page.locator('#module-frame').boundingBox();
   if (moduleFrame === null || frameBox === null) {
@@ -106,16 +107,16 @@ test('200 submissions in a row: all received once and in order, the heap as afte
   let heapAfterWarmUp = { values: 0, used: 0 };
   const started = Date.now();
   for (let i = 0; i < SUBMISSIONS; i += 1) {
-    await host.field('Add a message').fill(messageOf(i));
-    await choose(page, frameBox, moduleFrame, host, 'Type of Request', REQUEST_TYPES[i % REQUEST_TYPES.length]);
-    await choose(page, frameBox, moduleFrame, host, 'Subscription Type', SUBSCRIPTIONS[i % SUBSCRIPTIONS.length]);
+    await host.field(Texts.fields.message).fill(messageOf(i));
+    await choose(page, frameBox, moduleFrame, host, Texts.requestType.title, REQUEST_TYPES[i % REQUEST_TYPES.length]);
+    await choose(page, frameBox, moduleFrame, host, Texts.subscription.title, SUBSCRIPTIONS[i % SUBSCRIPTIONS.length]);
     // The module keeps the screenshot before it answers the call.
     expect(await page.evaluate(() => window.loadHost.callModule('setPickedImageFile', window.loadHost.screenshot))).toEqual({ status: 'success', value: null });
-    await clickWhereItIs(page, frameBox, host.button('SUBMIT'));
+    await clickWhereItIs(page, frameBox, host.button(Texts.feedbackPage.submit));
     await page.waitForFunction((count) => window.loadHost.state.toasts === count && !window.loadHost.state.isLoading, i + 1, { timeout: 15_000 });
-    expect(await page.evaluate(() => window.loadHost.state.lastToast)).toBe('Feedback sent successfully.');
+    expect(await page.evaluate(() => window.loadHost.state.lastToast)).toBe(Texts.outcomes.success);
     // The page reset comes before the host is asked to close the screen.
-    await expect(host.field('Add a message')).toHaveValue('');
+    await expect(host.field(Texts.fields.message)).toHaveValue('');
     if (i === WARM_UP - 1) {
       heapAfterWarmUp = { values: await javaScriptHeap(cdp), used: (await cdp.send('Runtime.getHeapUsage')).usedSize };
     }

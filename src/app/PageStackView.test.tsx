@@ -4,9 +4,10 @@ import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { KNOWLEDGE_BASE_URL } from '../pages/feedback-page/feedbackLinks';
 import { connectHost, renderModule } from '../testing/moduleHarness';
 import { mockWindowFrames } from '../testing/windowFrames';
+import { Texts } from '../texts/texts';
 import { TRANSITION_MS } from './PushedPageView';
 
-const FAQ = "I can't access the features in my subscription.";
+const FAQ = Texts.feedbackPage.faqLinks.subscription;
 const webView = () => screen.queryByTestId('webview');
 const visibleField = (hint: string) => screen.queryByPlaceholderText(hint, { includeHiddenElements: false });
 const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -30,29 +31,29 @@ describe('the page stack of the module', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['its app bar\'s back control', () => fireEvent.press(screen.getByRole('button', { name: 'Navigate up' }))],
+    ['its app bar\'s back control', () => fireEvent.press(screen.getByRole('button', { name: Texts.webPage.navigateUp }))],
     ['hardware back', hardwareBack],
   ])('a help-centre page covers the feedback page for screen readers, takes their focus, and %s closes it', async (_way, close) => {
     const host = connectHost();
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     focus.mockClear();
     await renderModule();
-    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Grace');
+    await waitFor(() => expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace'));
+    await fireEvent.changeText(screen.getByPlaceholderText(Texts.fields.name), 'Grace');
 
     await openHelpCentre();
 
-    expect(visibleField('Name')).toBeNull();
-    const title = screen.getByRole('header', { name: 'Feedback', includeHiddenElements: false });
+    expect(visibleField(Texts.fields.name)).toBeNull();
+    const title = screen.getByRole('header', { name: Texts.appTitle, includeHiddenElements: false });
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
     expect(title).toBeOnTheScreen();
-    expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ children: 'Feedback', accessibilityRole: 'header' }) }), 'focus');
+    expect(focus).toHaveBeenLastCalledWith(expect.objectContaining({ props: expect.objectContaining({ children: Texts.appTitle, accessibilityRole: 'header' }) }), 'focus');
 
     await close();
     await finishTransition();
 
     expect(webView()).not.toBeOnTheScreen();
-    expect(visibleField('Name')).toHaveDisplayValue('Grace');
+    expect(visibleField(Texts.fields.name)).toHaveDisplayValue('Grace');
     // Closing is the module's own business: the host hears nothing of it.
     expect(host.methodsCalled).toEqual(['getScreenExtraParams']);
   });
@@ -60,7 +61,7 @@ describe('the page stack of the module', () => {
   it('hardware back is the feedback page\'s again once the help centre is closed; the next opening starts afresh', async () => {
     const host = connectHost();
     await renderModule();
-    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
+    await waitFor(() => expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace'));
     await openHelpCentre();
     await hardwareBack();
     await finishTransition();
@@ -71,7 +72,7 @@ describe('the page stack of the module', () => {
     // On the form, back asks the host to close the screen.
     await waitFor(() => expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'navigateBack']));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'VISIT KNOWLEDGE BASE' }));
+    await fireEvent.press(screen.getByRole('button', { name: Texts.feedbackPage.knowledgeBase }));
     await finishTransition();
     expect(webView()).toBeOnTheScreen();
     expect(webView()?.props.source).toEqual({ uri: KNOWLEDGE_BASE_URL, method: 'GET' });
@@ -80,10 +81,10 @@ describe('the page stack of the module', () => {
 
   it('the host\'s "reloadPage" closes a dropdown menu that is open over the form', async () => {
     const host = connectHost();
-    mockWindowFrames((props) => (props.accessibilityLabel === 'Type of Request' ? { x: 12, y: 300, width: 336, height: 40 } : undefined));
+    mockWindowFrames((props) => (props.accessibilityLabel === Texts.requestType.title ? { x: 12, y: 300, width: 336, height: 40 } : undefined));
     await renderModule();
-    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
-    await fireEvent.press(screen.getByRole('combobox', { name: 'Type of Request' }));
+    await waitFor(() => expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace'));
+    await fireEvent.press(screen.getByRole('combobox', { name: Texts.requestType.title }));
     await finishTransition();
     expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
 
@@ -93,7 +94,7 @@ describe('the page stack of the module', () => {
     await finishTransition();
 
     expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
-    expect(screen.getByRole('combobox', { name: 'Type of Request' })).toHaveTextContent('Type of Request');
+    expect(screen.getByRole('combobox', { name: Texts.requestType.title })).toHaveTextContent(Texts.requestType.title);
     expect(host.methodsCalled).toEqual(['getScreenExtraParams', 'getScreenExtraParams']);
   });
 });

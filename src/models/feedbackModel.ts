@@ -2,11 +2,12 @@ import { isValidEmail } from '../ext/emailValidator';
 import type { FileRef } from '../platform/fileRef';
 import type { FeedbackBody } from '../services/feedbackBody';
 import { type SubmissionOutcome, type SubmissionResult, submitFeedback } from '../services/webServices';
+import { Texts } from '../texts/texts';
 import { Observable } from './observable';
 
-export const SUCCESS_MESSAGE = 'Feedback sent successfully.';
-export const INVALID_EMAIL_MESSAGE = 'Invalid email address.';
-export const SUBMISSION_FAILED_MESSAGE = 'There are some issues, please try again later.';
+export const SUCCESS_MESSAGE = Texts.outcomes.success;
+export const INVALID_EMAIL_MESSAGE = Texts.outcomes.invalidEmail;
+export const SUBMISSION_FAILED_MESSAGE = Texts.outcomes.failed;
 
 export type { SubmissionOutcome };
 

@@ -1,6 +1,7 @@
 import { FileRef } from '../platform/fileRef';
 import * as unhandled from '../platform/unhandledErrors';
 import { errorReply, InMemoryHost, notImplemented, success } from '../testing/inMemoryHost';
+import { Texts } from '../texts/texts';
 import { HostNotImplemented, type MethodCallResult, UndecodableReply } from './methodChannel';
 import { NativeConnection } from './nativeConnection';
 
@@ -19,7 +20,7 @@ afterEach(() => reportSpy.mockRestore());
 describe('requests to the host', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['navigateBack without a message', () => NativeConnection.navigateBack(), 'navigateBack', [null]],
-    ['navigateBack with a message', () => NativeConnection.navigateBack('Feedback sent successfully.'), 'navigateBack', ['Feedback sent successfully.']],
+    ['navigateBack with a message', () => NativeConnection.navigateBack(Texts.outcomes.success), 'navigateBack', [Texts.outcomes.success]],
     ['postToastMessage', () => NativeConnection.postToastMessage('Hi'), 'postToastMessage', ['Hi']],
     ['showLoadingIndicator(true)', () => NativeConnection.showLoadingIndicator(true), 'showLoadingIndicator', [true]],
     ['showLoadingIndicator(false)', () => NativeConnection.showLoadingIndicator(false), 'showLoadingIndicator', [false]],

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Texts } from '../texts/texts';
 import {
   connectFeedbackModule,
   type FeedbackModuleOptions,
@@ -60,7 +61,7 @@ describe("the web host helper, answering the module's calls", () => {
     ['showLoadingIndicator', [true], { status: 'success', value: null }, ['loading', true]],
     ['pickAnImage', null, { status: 'success', value: null }, ['pickImage', undefined]],
     ['navigateBack', [null], { status: 'success', value: null }, ['navigateBack', null]],
-    ['navigateBack', ['Feedback sent successfully.'], { status: 'success', value: null }, ['navigateBack', 'Feedback sent successfully.']],
+    ['navigateBack', [Texts.outcomes.success], { status: 'success', value: null }, ['navigateBack', Texts.outcomes.success]],
     ['showLoadingIndicator', ['true'], expect.objectContaining({ status: 'error', code: 'BAD_ARGUMENTS' }), null],
     ['postToastMessage', 'Thanks', expect.objectContaining({ status: 'error', code: 'BAD_ARGUMENTS' }), null],
     ['somethingNew', null, { status: 'notImplemented' }, null],

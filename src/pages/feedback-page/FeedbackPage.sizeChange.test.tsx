@@ -4,6 +4,7 @@ import React, { Profiler } from 'react';
 import type { ScreenMetrics } from '../../platform/screenMetrics';
 import { connectHost } from '../../testing/moduleHarness';
 import { mockWindowFrames } from '../../testing/windowFrames';
+import { Texts } from '../../texts/texts';
 import { ScalingRoot } from '../../ui/ScalingRoot';
 import { PageStackProvider } from '../pageStack';
 import { FeedbackPage } from './FeedbackPage';
@@ -61,7 +62,7 @@ async function openMenu(title: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   // The dropdown buttons span the content area of a screen 720 wide: 24 inset on either side.
-  mockWindowFrames((props) => (props.accessibilityLabel === 'Subscription Type' ? { x: 24, y: 600, width: 672, height: 80 } : undefined));
+  mockWindowFrames((props) => (props.accessibilityLabel === Texts.subscription.title ? { x: 24, y: 600, width: 672, height: 80 } : undefined));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,7 +74,7 @@ describe('a change of the screen size', () => {
 
     expect(screen.getByTestId('feedback-body')).toHaveStyle({ padding: 24 });
     expect(screen.getByText(/^Device ID:/).parent).toHaveStyle({ borderRadius: 4 });
-    await openMenu('Subscription Type');
+    await openMenu(Texts.subscription.title);
     expect(screen.getByTestId('dropdown-menu')).toHaveStyle({ width: 360, left: 696 - 360 });
     const separators = screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true });
     expect(separators[0]).toHaveStyle({ height: 8 });
@@ -82,20 +83,20 @@ describe('a change of the screen size', () => {
   it('keeps the stored metrics at a high pixel ratio: the page has not computed them again', async () => {
     await renderPage(3);
     await turnTo(720, 1380, 3);
-    expect(screen.getByText('SUBMIT')).toHaveStyle({ fontSize: 12 });
-    expect(screen.getByPlaceholderText('Name')).toHaveStyle({ fontSize: 12, paddingLeft: 8 });
+    expect(screen.getByText(Texts.feedbackPage.submit)).toHaveStyle({ fontSize: 12 });
+    expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveStyle({ fontSize: 12, paddingLeft: 8 });
   });
 
   it('below ratio 2.4 computes the adjusted metrics again at the new width', async () => {
     await renderPage(1.5);
-    expect(screen.getByText('SUBMIT')).toHaveStyle({ fontSize: 5.6 });
+    expect(screen.getByText(Texts.feedbackPage.submit)).toHaveStyle({ fontSize: 5.6 });
     await turnTo(720, 1380, 1.5);
     expect(pageCommits).toBe(1);
-    for (const text of ['SUBMIT', 'Your Details', 'Type of Request', "I can't access the features in my subscription."]) {
+    for (const text of [Texts.feedbackPage.submit, Texts.feedbackPage.yourDetails, Texts.requestType.title, Texts.feedbackPage.faqLinks.subscription]) {
       expect(screen.getByText(text)).toHaveStyle({ fontSize: 11.2 });
     }
-    expect(screen.getByPlaceholderText('Name')).toHaveStyle({ fontSize: 11.2, paddingLeft: 8 });
-    expect(screen.getByRole('button', { name: 'ADD SCREENSHOT' })).toHaveStyle({ height: 56 });
+    expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveStyle({ fontSize: 11.2, paddingLeft: 8 });
+    expect(screen.getByRole('button', { name: Texts.feedbackPage.addScreenshot })).toHaveStyle({ height: 56 });
   });
 
   it('leaves the page alone when only the pixel ratio or the insets change', async () => {

@@ -1,4 +1,5 @@
 import type { ScreenExtraParams } from '../../services/nativeConnection';
+import { Texts } from '../../texts/texts';
 
 /**
  * What the page knows of the device, typed: nothing yet, what the platform
@@ -64,9 +65,9 @@ export function debugInfoText({ screenExtraParams, deviceData, appInfo }: DebugF
   const machine = deviceData.get(MODEL_KEY) ?? MISSING_VALUE;
   const system = deviceData.get(RELEASE_KEY) ?? MISSING_VALUE;
   return (
-    `Device ID: \t${deviceId}` +
-    `\nDevice: \t${machine}` +
-    `\nOS: \t${system}` +
-    `\nApp Version: \t${appInfo.version}(${appInfo.buildNumber})`
+    `${Texts.debugInfo.deviceId}${deviceId}` +
+    `\n${Texts.debugInfo.device}${machine}` +
+    `\n${Texts.debugInfo.os}${system}` +
+    `\n${Texts.debugInfo.appVersion}${appInfo.version}(${appInfo.buildNumber})`
   );
 }

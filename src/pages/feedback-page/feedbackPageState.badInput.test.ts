@@ -13,6 +13,7 @@ import { createHelpDeskClient, type SubmissionResult, submitFeedback } from '../
 import { type Deferred, deferred, settle } from '../../testing/deferred';
 import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, type HostAnswer, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
+import { Texts } from '../../texts/texts';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
 import type { FeedbackPageState } from './feedbackPageState';
@@ -24,7 +25,7 @@ import type { FeedbackPageState } from './feedbackPageState';
 /** What the help-desk client makes of an answer with this status. */
 const answerOf = (status: number): SubmissionResult => (status === 201 ? { kind: 'ok' } : { kind: 'refused', status });
 const SUCCESS_REPLY = { status: 'success', value: null };
-const FAILED = 'There are some issues, please try again later.';
+const FAILED = Texts.outcomes.failed;
 
 const HOBART = { user_name: 'Ada', user_email: 'ada@example.com', user_location_name: 'Hobart', user_state: 'TAS', device_id: 'd-1' };
 
@@ -54,8 +55,8 @@ function resetFormWith(params: Record<string, string>) {
 
 function fillRest(state: FeedbackPageState, message = 'The radar is blank.') {
   state.messageController.text = message;
-  state.chooseRequestType('Bug report');
-  state.chooseSubscription('Pro');
+  state.chooseRequestType(Texts.requestType.bugReport);
+  state.chooseSubscription(Texts.subscription.pro);
 }
 
 beforeEach(() => {
@@ -125,7 +126,7 @@ describe('parameters that are valid but extreme', () => {
 
     expect(formOf(state)).toMatchObject({ name: 'Ada', email: 'ada@example.com', location: 'Hobart, TAS' });
     expect([...(state.screenExtraParams ?? new Map()).keys()]).toEqual(entries.map(([key]) => key));
-    expect(state.generateDebugInfo()).toMatch(/^Device ID: \td-10k\n/);
+    expect(state.generateDebugInfo()).toMatch(new RegExp(`^${Texts.debugInfo.deviceId}d-10k\n`));
   });
 });
 
@@ -193,7 +194,7 @@ describe('"reloadPage" while a submission is waiting', () => {
   const NEW_PARAMS = { user_name: 'Grace', user_email: 'grace@example.com', user_location_name: 'Perth', user_state: 'WA', device_id: 'd-2' };
 
   it.each<[string, () => Promise<SubmissionResult>, string]>([
-    ['succeeds', async () => answerOf(201), 'Feedback sent successfully.'],
+    ['succeeds', async () => answerOf(201), Texts.outcomes.success],
     ['is refused', async () => answerOf(500), FAILED],
     ['fails in the upload', async () => ({ kind: 'upload-failed', error: new Error('no token in the upload answer') }), FAILED],
   ])('sends the form as it was pressed, resets whole, and reports when the submission %s', async (_case, outcome, toast) => {
@@ -289,7 +290,7 @@ describe('through to the local help desk', () => {
 
     await state.submitFeedbackAction();
 
-    expect(host.callsOf('postToastMessage')).toEqual([['Feedback sent successfully.']]);
+    expect(host.callsOf('postToastMessage')).toEqual([[Texts.outcomes.success]]);
     const { requests } = await received();
     expect(requests).toHaveLength(1);
     // __received shows the start of a body (4 kB); the whole of it is at bodyUrl.
@@ -327,7 +328,7 @@ describe('through to the local help desk', () => {
     const { uploads, requests } = await received();
     expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [false]]);
     if (submission === 'sent') {
-      expect(host.callsOf('postToastMessage')).toEqual([['Feedback sent successfully.']]);
+      expect(host.callsOf('postToastMessage')).toEqual([[Texts.outcomes.success]]);
       expect(requests.map((request) => request.status)).toEqual([201]);
       expect(uploads).toHaveLength(pick === 'held' ? 1 : 0);
     } else {

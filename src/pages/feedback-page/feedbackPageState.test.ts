@@ -8,6 +8,7 @@ import { askScreenExtraParamsAtStart, takeScreenExtraParamsAtStart } from '../..
 import { deferred, settle } from '../../testing/deferred';
 import { formOf, makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { errorReply, InMemoryHost, notImplemented, success } from '../../testing/inMemoryHost';
+import { Texts } from '../../texts/texts';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack, ViewContext } from '../pageStack';
 import type { FeedbackPageState } from './feedbackPageState';
@@ -55,7 +56,7 @@ describe('start-up', () => {
     const state = makePageState({ readDeviceInfo: () => ({ model: 'Pixel 8', release: '15' }), readAppInfo: () => ({ version: '5.2.1', buildNumber: '512' }) });
     const listener = jest.fn();
     state.subscribe(listener);
-    expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)');
+    expect(state.generateDebugInfo()).toBe(`${Texts.debugInfo.deviceId}-\n${Texts.debugInfo.device}Pixel 8\n${Texts.debugInfo.os}15\n${Texts.debugInfo.appVersion}5.2.1(512)`);
     state.start(context, new FeedbackModel());
     expect(listener).not.toHaveBeenCalled();
   });
@@ -69,7 +70,7 @@ describe('start-up', () => {
     state.start(context, new FeedbackModel());
 
     expect(state.appInfo).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
-    expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)');
+    expect(state.generateDebugInfo()).toBe(`${Texts.debugInfo.deviceId}-\n${Texts.debugInfo.device}-\n${Texts.debugInfo.os}-\n${Texts.debugInfo.appVersion}Unknown(Unknown)`);
 
     app.resolve({ version: '1.0' });
     await settle();
@@ -79,7 +80,7 @@ describe('start-up', () => {
     expect(state.nameController.text).toBe('');
     device.resolve({ model: 'Pixel', release: '14' });
     await settle();
-    expect(state.generateDebugInfo()).toBe('Device ID: \t\nDevice: \tPixel\nOS: \t14\nApp Version: \t1.0()');
+    expect(state.generateDebugInfo()).toBe(`${Texts.debugInfo.deviceId}\n${Texts.debugInfo.device}Pixel\n${Texts.debugInfo.os}14\n${Texts.debugInfo.appVersion}1.0()`);
   });
 
   describe('with the host asked as the module started', () => {
@@ -181,7 +182,7 @@ describe('start-up', () => {
     state.start(context, new FeedbackModel());
     await settle();
     expect([...state.deviceData]).toEqual([['utsname.machine', 'Pixel 8']]);
-    expect(state.generateDebugInfo()).toBe('Device ID: \t-\nDevice: \tPixel 8\nOS: \t-\nApp Version: \t5.2.1(512)');
+    expect(state.generateDebugInfo()).toBe(`${Texts.debugInfo.deviceId}-\n${Texts.debugInfo.device}Pixel 8\n${Texts.debugInfo.os}-\n${Texts.debugInfo.appVersion}5.2.1(512)`);
   });
 
   it('keeps "Unknown" when the app information read fails', async () => {
@@ -225,8 +226,8 @@ describe('the host calls', () => {
     state.scrollController.onScrolled(640);
     state.nameController.text = 'Typed name';
     state.messageController.text = 'It rains indoors';
-    state.chooseRequestType('Bug report');
-    state.chooseSubscription('Pro');
+    state.chooseRequestType(Texts.requestType.bugReport);
+    state.chooseSubscription(Texts.subscription.pro);
     await pickScreenshot(host, '/shot.png');
     state.showMissingFieldsError(true);
 
@@ -331,8 +332,8 @@ describe('the host calls', () => {
       expect(formOf(state)).toMatchObject({ name: 'Grace', email: 'grace@example.com', location: 'Perth, WA' });
 
       state.messageController.text = 'The radar is blank.';
-      state.chooseRequestType('Bug report');
-      state.chooseSubscription('Pro');
+      state.chooseRequestType(Texts.requestType.bugReport);
+      state.chooseSubscription(Texts.subscription.pro);
       const submitted = state.submitFeedbackAction();
       await jest.runAllTimersAsync();
       await submitted;
@@ -344,7 +345,7 @@ describe('the host calls', () => {
 
   it('reloadPage rebuilds the page once for the whole reset', async () => {
     const state = await startedState();
-    state.chooseRequestType('Bug report');
+    state.chooseRequestType(Texts.requestType.bugReport);
     const listener = jest.fn();
     state.subscribe(listener);
     await host.callModule('reloadPage');

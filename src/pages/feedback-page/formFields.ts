@@ -2,6 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { CustomFieldValues } from '../../services/feedbackBody';
 import type { ScreenExtraParams } from '../../services/nativeConnection';
+import { Texts } from '../../texts/texts';
 import type { FieldLines } from '../../ui/textField.types';
 
 // The form's fields, one declaration each. The page state makes, resets,
@@ -36,11 +37,11 @@ const hostParam =
     params.get(key) ?? '';
 
 export const TEXT_FIELDS = [
-  { key: 'name', hint: 'Name', keyboard: 'default', isRequired: true, section: 'details', fromHost: hostParam('user_name'), sentAs: 'requester.name' },
-  { key: 'email', hint: 'Email', keyboard: 'email-address', isRequired: true, section: 'details', fromHost: hostParam('user_email'), sentAs: 'requester.email' },
+  { key: 'name', hint: Texts.fields.name, keyboard: 'default', isRequired: true, section: 'details', fromHost: hostParam('user_name'), sentAs: 'requester.name' },
+  { key: 'email', hint: Texts.fields.email, keyboard: 'email-address', isRequired: true, section: 'details', fromHost: hostParam('user_email'), sentAs: 'requester.email' },
   {
     key: 'location',
-    hint: 'Location',
+    hint: Texts.fields.location,
     // On purpose: Location opens the e-mail address keyboard, the same one as Email, as the form has
     // always done (the screen's tests check it). Not a slip for 'default'; keep it unless the
     // form's behaviour is meant to change.
@@ -52,7 +53,7 @@ export const TEXT_FIELDS = [
   },
   {
     key: 'message',
-    hint: 'Add a message',
+    hint: Texts.fields.message,
     keyboard: 'default',
     isRequired: true,
     section: 'feedback',
@@ -82,12 +83,12 @@ type ChoiceDeclaration = {
 export const CHOICES = [
   {
     key: 'requestType',
-    title: 'Type of Request',
+    title: Texts.requestType.title,
     options: [
-      { label: 'Bug report', value: 'bug_report' },
-      { label: 'Account issue', value: 'account' },
-      { label: 'Feature request', value: 'feature_request' },
-      { label: 'General feedback', value: 'others' },
+      { label: Texts.requestType.bugReport, value: 'bug_report' },
+      { label: Texts.requestType.account, value: 'account' },
+      { label: Texts.requestType.featureRequest, value: 'feature_request' },
+      { label: Texts.requestType.others, value: 'others' },
     ],
     isRequired: true,
     menuWidth: 240,
@@ -95,11 +96,11 @@ export const CHOICES = [
   },
   {
     key: 'subscription',
-    title: 'Subscription Type',
+    title: Texts.subscription.title,
     options: [
-      { label: 'Basic', value: 'basic' },
-      { label: 'Ad-Free', value: 'ad-free' },
-      { label: 'Pro', value: 'pro' },
+      { label: Texts.subscription.basic, value: 'basic' },
+      { label: Texts.subscription.adFree, value: 'ad-free' },
+      { label: Texts.subscription.pro, value: 'pro' },
     ],
     isRequired: true,
     menuWidth: 180,

@@ -1,3 +1,4 @@
+import { Texts } from '../../texts/texts';
 import { du, ScreenScaler } from '../../ui/screenScaler';
 import { addDividersAfterItems, getCustomItemsHeights } from './menuRows';
 
@@ -9,8 +10,8 @@ beforeAll(() => ScreenScaler.apply({ width: 720, height: 1380, pixelRatio: 2 }))
 
 describe('menu rows and their heights', () => {
   it.each([
-    [['Bug report', 'Account issue', 'Feature request', 'General feedback'], 7],
-    [['Basic', 'Ad-Free', 'Pro'], 5],
+    [[Texts.requestType.bugReport, Texts.requestType.account, Texts.requestType.featureRequest, Texts.requestType.others], 7],
+    [[Texts.subscription.basic, Texts.subscription.adFree, Texts.subscription.pro], 5],
     [['Only'], 1],
     [[], 0],
   ])('%j gives %p rows: items with a separator between each two, and a height for each row', (labels, count) => {
@@ -25,6 +26,6 @@ describe('menu rows and their heights', () => {
   });
 
   it('puts no separator after a label equal to the last one', () => {
-    expect(addDividersAfterItems(['Pro', 'Basic', 'Pro'])).toEqual([item('Pro'), item('Basic'), separator, item('Pro')]);
+    expect(addDividersAfterItems([Texts.subscription.pro, Texts.subscription.basic, Texts.subscription.pro])).toEqual([item(Texts.subscription.pro), item(Texts.subscription.basic), separator, item(Texts.subscription.pro)]);
   });
 });

@@ -10,6 +10,7 @@ import { createHelpDeskClient, type HelpDeskFetch, REQUEST_PATH, submitFeedback,
 import { deferred, settle } from '../../testing/deferred';
 import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
+import { Texts } from '../../texts/texts';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { FeedbackPageState } from './feedbackPageState';
 
@@ -52,8 +53,8 @@ beforeEach(async () => {
   state.start({ pageStack: { push: jest.fn(), popToFirst: jest.fn() } }, new FeedbackModel((file, body) => submitFeedback(file, body, client)));
   await settle();
   state.messageController.text = 'Radar "blank"\nsince 5.2';
-  state.chooseRequestType('Feature request');
-  state.chooseSubscription('Ad-Free');
+  state.chooseRequestType(Texts.requestType.featureRequest);
+  state.chooseSubscription(Texts.subscription.adFree);
   await pickScreenshot(host, screenshot);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -68,7 +69,7 @@ describe('SUBMIT against the local help desk', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].bodyText).toBe(
       '{"request":{"ticket_form_id":5495484237202,"requester":{"name":"Zoë","email":"zoe@example.com"},' +
-        '"subject":"Quorvia App: Feature request","comment":{"body":"Radar \\"blank\\"\\nsince 5.2","uploads":["' +
+        `"subject":"Quorvia App: ${Texts.requestType.featureRequest}","comment":{"body":"Radar \\"blank\\"\\nsince 5.2","uploads":["` +
         uploads[0].token +
         '"]},"custom_fields":[{"5495651987602":"Hobart, TAS","26215481":"__dc_formular__sonstiges__","26399451":"Nein",' +
         '"26227492":"15","26227662":"Pixel 8","360004564579":"android","9829680238482":"ad-free","360004538539":"feature_request",' +
@@ -76,9 +77,9 @@ describe('SUBMIT against the local help desk', () => {
     );
     expect(host.calls.slice(1)).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
-      { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
+      { method: 'postToastMessage', arguments: [Texts.outcomes.success] },
       { method: 'showLoadingIndicator', arguments: [false] },
-      { method: 'navigateBack', arguments: ['Feedback sent successfully.'] },
+      { method: 'navigateBack', arguments: [Texts.outcomes.success] },
     ]);
   });
 
@@ -91,14 +92,14 @@ describe('SUBMIT against the local help desk', () => {
   ])('reports %s, keeps the form, and succeeds once the fault is gone', async (_name, fault, requestsTried) => {
     await setFault({ times: 1, ...fault });
     await state.submitFeedbackAction();
-    expect(host.callsOf('postToastMessage')).toEqual([['There are some issues, please try again later.']]);
+    expect(host.callsOf('postToastMessage')).toEqual([[Texts.outcomes.failed]]);
     expect(host.callsOf('showLoadingIndicator')).toEqual([[true], [false]]);
     expect(state.screenshotFile?.path).toBe(screenshot);
     expect(state.messageController.text).toBe('Radar "blank"\nsince 5.2');
     expect((await received()).requests).toHaveLength(requestsTried);
 
     await state.submitFeedbackAction();
-    expect(host.callsOf('postToastMessage')[1]).toEqual(['Feedback sent successfully.']);
+    expect(host.callsOf('postToastMessage')[1]).toEqual([Texts.outcomes.success]);
     const { uploads, requests } = await received();
     const accepted = requests.filter((request) => request.status === 201);
     expect(accepted).toHaveLength(1);
@@ -133,10 +134,10 @@ describe('SUBMIT against the local help desk', () => {
     expect(host.calls.slice(1)).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
       { method: 'showLoadingIndicator', arguments: [true] },
-      { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
+      { method: 'postToastMessage', arguments: [Texts.outcomes.success] },
       { method: 'showLoadingIndicator', arguments: [false] },
-      { method: 'navigateBack', arguments: ['Feedback sent successfully.'] },
-      { method: 'postToastMessage', arguments: ['There are some issues, please try again later.'] },
+      { method: 'navigateBack', arguments: [Texts.outcomes.success] },
+      { method: 'postToastMessage', arguments: [Texts.outcomes.failed] },
       { method: 'showLoadingIndicator', arguments: [false] },
     ]);
   });

@@ -7,6 +7,7 @@ import type { SubmissionResult } from '../../services/webServices';
 import { settle } from '../../testing/deferred';
 import { makePageState, pickScreenshot } from '../../testing/feedbackPageFixtures';
 import { InMemoryHost, success } from '../../testing/inMemoryHost';
+import { Texts } from '../../texts/texts';
 import { ScreenScaler } from '../../ui/screenScaler';
 import type { PageStack } from '../pageStack';
 import { FeedbackPageState } from './feedbackPageState';
@@ -42,8 +43,8 @@ async function startPage(params: Record<string, string> | null = PARAMS, appInfo
 
 function fillForm(overrides: Partial<{ message: string; requestType: string | null; subscription: string | null }> = {}) {
   state.messageController.text = overrides.message ?? 'The radar is blank.';
-  const requestType = overrides.requestType === undefined ? 'Feature request' : overrides.requestType;
-  const subscription = overrides.subscription === undefined ? 'Ad-Free' : overrides.subscription;
+  const requestType = overrides.requestType === undefined ? Texts.requestType.featureRequest : overrides.requestType;
+  const subscription = overrides.subscription === undefined ? Texts.subscription.adFree : overrides.subscription;
   if (requestType !== null) {
     state.chooseRequestType(requestType);
   }
@@ -106,7 +107,7 @@ describe('a complete form', () => {
       request: {
         ticket_form_id: 5495484237202,
         requester: { name: ' Ada ', email: 'ada@example.com' },
-        subject: 'Quorvia App: Feature request',
+        subject: `Quorvia App: ${Texts.requestType.featureRequest}`,
         comment: { body: 'The radar is blank.', uploads: [] },
         custom_fields: [
           {
@@ -128,9 +129,9 @@ describe('a complete form', () => {
   });
 
   it.each([
-    ['Bug report', 'Basic', 'bug_report', 'basic'],
-    ['Account issue', 'Pro', 'account', 'pro'],
-    ['General feedback', 'Ad-Free', 'others', 'ad-free'],
+    [Texts.requestType.bugReport, Texts.subscription.basic, 'bug_report', 'basic'],
+    [Texts.requestType.account, Texts.subscription.pro, 'account', 'pro'],
+    [Texts.requestType.others, Texts.subscription.adFree, 'others', 'ad-free'],
   ])('sends %p and %p as %p and %p, with the label in the subject', async (requestType, subscription, requestValue, subscriptionValue) => {
     fillForm({ requestType, subscription });
     await state.submitFeedbackAction();
@@ -159,8 +160,8 @@ describe('a complete form', () => {
     fresh.start({ pageStack }, new FeedbackModel(submit));
     await settle();
     fresh.messageController.text = 'x';
-    fresh.chooseRequestType('Bug report');
-    fresh.chooseSubscription('Pro');
+    fresh.chooseRequestType(Texts.requestType.bugReport);
+    fresh.chooseSubscription(Texts.subscription.pro);
     await fresh.submitFeedbackAction();
     expect(customFields()['360010190619']).toBe('Unknown(Unknown)');
     expect(customFields()['26227662']).toBe('-');
@@ -188,9 +189,9 @@ describe('the outcome', () => {
     await state.submitFeedbackAction();
     expect(hostCalls()).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
-      { method: 'postToastMessage', arguments: ['Feedback sent successfully.'] },
+      { method: 'postToastMessage', arguments: [Texts.outcomes.success] },
       { method: 'showLoadingIndicator', arguments: [false] },
-      { method: 'navigateBack', arguments: ['Feedback sent successfully.'] },
+      { method: 'navigateBack', arguments: [Texts.outcomes.success] },
     ]);
     expect(pageStack.popToFirst).toHaveBeenCalled();
     expect(state.nameController.text).toBe('Ada'); // refilled from the host parameters
@@ -213,11 +214,11 @@ describe('the outcome', () => {
   });
 
   const failures: [string, () => void, string][] = [
-    ['an invalid e-mail address', () => (state.emailController.text = 'ada@example'), 'Invalid email address.'],
-    ['a 422 answer', () => submit.mockResolvedValue(answer(422)), 'There are some issues, please try again later.'],
-    ['a 500 answer', () => submit.mockResolvedValue(answer(500)), 'There are some issues, please try again later.'],
-    ['no answer', () => submit.mockResolvedValue(NO_ANSWER), 'There are some issues, please try again later.'],
-    ['a failed screenshot upload', () => submit.mockResolvedValue({ kind: 'upload-failed', error: new Error('no token in the upload answer') }), 'There are some issues, please try again later.'],
+    ['an invalid e-mail address', () => (state.emailController.text = 'ada@example'), Texts.outcomes.invalidEmail],
+    ['a 422 answer', () => submit.mockResolvedValue(answer(422)), Texts.outcomes.failed],
+    ['a 500 answer', () => submit.mockResolvedValue(answer(500)), Texts.outcomes.failed],
+    ['no answer', () => submit.mockResolvedValue(NO_ANSWER), Texts.outcomes.failed],
+    ['a failed screenshot upload', () => submit.mockResolvedValue({ kind: 'upload-failed', error: new Error('no token in the upload answer') }), Texts.outcomes.failed],
   ];
 
   it.each(failures)('on %s: the toast, the hide request, and the form kept', async (_name, makeItFail, toast) => {
@@ -232,7 +233,7 @@ describe('the outcome', () => {
       { method: 'showLoadingIndicator', arguments: [false] },
     ]);
     expect({ email: state.emailController.text, message: state.messageController.text }).toEqual(before);
-    expect(state.selectedRequestType).toBe('Feature request');
+    expect(state.selectedRequestType).toBe(Texts.requestType.featureRequest);
     expect(state.screenshotFile).toEqual(new FileRef('/shot.png'));
     expect(state.missingFieldsShown).toBe(false);
     expect(pageStack.popToFirst).not.toHaveBeenCalled();
@@ -248,9 +249,9 @@ describe('the outcome', () => {
     submit.mockResolvedValueOnce(NO_ANSWER);
     await state.submitFeedbackAction();
     expect(host.callsOf('postToastMessage')).toEqual([
-      ['There are some issues, please try again later.'],
-      ['Feedback sent successfully.'],
-      ['There are some issues, please try again later.'],
+      [Texts.outcomes.failed],
+      [Texts.outcomes.success],
+      [Texts.outcomes.failed],
     ]);
   });
 
@@ -276,7 +277,7 @@ describe('a run that breaks before anything is sent', () => {
     expect(submit).not.toHaveBeenCalled();
     expect(hostCalls()).toEqual([
       { method: 'showLoadingIndicator', arguments: [true] },
-      { method: 'postToastMessage', arguments: ['There are some issues, please try again later.'] },
+      { method: 'postToastMessage', arguments: [Texts.outcomes.failed] },
       { method: 'showLoadingIndicator', arguments: [false] },
     ]);
     expect(state.selectedRequestType).toBe('Complaint');

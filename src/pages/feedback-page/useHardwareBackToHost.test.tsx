@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { connectHost, renderModule } from '../../testing/moduleHarness';
+import { Texts } from '../../texts/texts';
 
 /** What React Native's Android runtime emits when the user presses the hardware back button. */
 const pressHardwareBack = () =>
@@ -13,7 +14,7 @@ describe('the hardware back button', () => {
   it('on the form asks the host to close the screen, with no message, as the back arrow does', async () => {
     const host = connectHost();
     await renderModule();
-    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
+    await waitFor(() => expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace'));
 
     await pressHardwareBack();
 
@@ -23,8 +24,8 @@ describe('the hardware back button', () => {
   it('on a help-centre page closes that page and tells the host nothing', async () => {
     const host = connectHost();
     await renderModule();
-    await waitFor(() => expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace'));
-    await fireEvent.press(screen.getByRole('link', { name: "I can't access the features in my subscription." }));
+    await waitFor(() => expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace'));
+    await fireEvent.press(screen.getByRole('link', { name: Texts.feedbackPage.faqLinks.subscription }));
     await waitFor(() => expect(screen.getByTestId('webview')).toBeOnTheScreen());
 
     await pressHardwareBack();

@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { runPageScripts } from '../../testing/pageScripts';
+import { Texts } from '../../texts/texts';
 import { navigationDecision } from './navigationPolicy';
 
 // Navigations in the help-centre web view, through react-native-webview's own
@@ -32,7 +33,7 @@ const PAGE = `${DESK}/hc/en-au`;
  * gesture: the WebResourceRequest's isForMainFrame() and hasGesture() are
  * dropped.
  */
-const navigation = (url: string) => ({ target: 11, url, loading: true, title: 'Help centre', canGoBack: false, canGoForward: false, lockIdentifier: 7 });
+const navigation = (url: string) => ({ target: 11, url, loading: true, title: Texts.webPage.frameTitle, canGoBack: false, canGoForward: false, lockIdentifier: 7 });
 /**
  * Its fallback path, taken when there is no JS thread to ask at once
  * (TopShouldStartLoadWithRequestEvent): the same fields, `navigationType:
@@ -103,7 +104,7 @@ describe('a navigation in the help-centre web view', () => {
       /** What the page's scripts posted, as the library's Android half hands it on. */
       async deliverPosted() {
         for (const data of page.posted.splice(0)) {
-          await fireEvent(view, 'message', { nativeEvent: { url: PAGE, loading: false, title: 'Help centre', canGoBack: false, canGoForward: false, data } });
+          await fireEvent(view, 'message', { nativeEvent: { url: PAGE, loading: false, title: Texts.webPage.frameTitle, canGoBack: false, canGoForward: false, data } });
         }
         await Promise.resolve();
       },

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 
+import { Texts } from '../../texts/texts';
 import { navigationLog } from './navigationLog';
 import { linkDecision } from './navigationPolicy';
 import { OPEN_LINK_CHANNEL, TOASTER_CHANNEL, type WebContentProps } from './webContent.types';
@@ -110,7 +111,7 @@ export function WebContent({ url, helpDeskOrigin, onToasterMessage, onOutsideLin
     <iframe
       ref={frame}
       src={url}
-      title="Help centre"
+      title={Texts.webPage.frameTitle}
       sandbox={HELP_CENTRE_SANDBOX}
       onLoad={() => navigationLog.pageFinished(url)}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }}

@@ -2,8 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, type TextInstance, type TextProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Texts } from '../../texts/texts';
 import { AppText } from '../../ui/AppText';
-import { APP_TITLE } from '../../ui/appTitle';
 import { Colors } from '../../ui/colors';
 import { FontFamily } from '../../ui/fonts';
 import { formAccessibility } from '../../ui/formAccessibility';
@@ -25,7 +25,7 @@ const BACK_SLOP = (MIN_TOUCH_TARGET - BACK_SIZE) / 2;
 const BACK_HIT_SLOP: Insets = { left: BACK_SLOP, top: BACK_SLOP, right: BACK_SLOP, bottom: BACK_SLOP };
 
 /** What the platform calls the back control of a page that can be closed. */
-export const BACK_LABEL = Platform.select({ android: 'Navigate up', default: 'Back' });
+export const BACK_LABEL = Platform.select({ android: Texts.webPage.navigateUp, default: Texts.back });
 
 // The title takes focus when the page opens: in the browser a focusable-by-script element.
 const titleFocusProps = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
@@ -59,7 +59,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }): React.JSX.Ele
           <HitSlopArea hitSlop={BACK_HIT_SLOP} />
         </Pressable>
         <AppText ref={title} style={styles.title} {...formAccessibility.heading(1)} numberOfLines={1} {...titleFocusProps}>
-          {APP_TITLE}
+          {Texts.appTitle}
         </AppText>
       </View>
     </View>

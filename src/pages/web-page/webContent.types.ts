@@ -1,3 +1,5 @@
+import { Texts } from '../../texts/texts';
+
 /** The web content of a help-centre page: one address, and texts posted by its scripts. */
 export type WebContentProps = {
   readonly url: string;
@@ -10,7 +12,7 @@ export type WebContentProps = {
 };
 
 /** The snack bar's text for a link to another site that could not open in a new tab. */
-export const OUTSIDE_LINK_REFUSED_TEXT = 'This link opens outside the app.';
+export const OUTSIDE_LINK_REFUSED_TEXT = Texts.webPage.outsideLink;
 
 /** The channel of the help desk's link script in the browser: a tapped link that leaves the help centre. */
 export const OPEN_LINK_CHANNEL = 'OpenLink';

@@ -2,6 +2,7 @@ import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Texts } from '../../../texts/texts';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
@@ -32,7 +33,7 @@ export const FeedbackAppBar = memo(function FeedbackAppBar({ title, onBack }: Fe
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={Texts.back}
           android_ripple={{ color: Colors.ripple, borderless: true, radius: height / 2 }}
           hitSlop={hitSlop}
           style={[styles.back, { left: backInset, width: height, height }]}

@@ -8,6 +8,7 @@ import { deferred } from '../../../testing/deferred';
 import type { InMemoryHost } from '../../../testing/inMemoryHost';
 import { connectHost, FULL_PARAMS } from '../../../testing/moduleHarness';
 import { mockWindowFrames } from '../../../testing/windowFrames';
+import { Texts } from '../../../texts/texts';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
 import { ScreenScaler } from '../../../ui/screenScaler';
@@ -83,10 +84,10 @@ function textsInOrder(): string[] {
   return texts;
 }
 
-const INTRODUCTION = 'We might already have your enquiry covered. Here are some frequently asked questions:';
-const FAQ_1 = 'Why is the weather forecast incorrect for my location?';
-const FAQ_2 = "I can't access the features in my subscription.";
-const FAQ_3 = "The app's location doesn't match where I am.";
+const INTRODUCTION = Texts.feedbackPage.introduction;
+const FAQ_1 = Texts.feedbackPage.faqLinks.forecast;
+const FAQ_2 = Texts.feedbackPage.faqLinks.subscription;
+const FAQ_3 = Texts.feedbackPage.faqLinks.location;
 
 /** Taps a dropdown and lets its menu's opening animation run to the end. */
 async function openMenu(title: string) {
@@ -103,10 +104,10 @@ afterEach(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockWindowFrames((props) => {
-    if (props.accessibilityLabel === 'Type of Request') {
+    if (props.accessibilityLabel === Texts.requestType.title) {
       return { x: 12, y: 300, width: 336, height: 40 };
     }
-    if (props.accessibilityLabel === 'Subscription Type') {
+    if (props.accessibilityLabel === Texts.subscription.title) {
       return { x: 12, y: 348, width: 336, height: 40 };
     }
     return undefined;
@@ -117,34 +118,34 @@ describe('the feedback screen', () => {
   it('shows the bar, the help links, the form, the debug information and SUBMIT in this order', async () => {
     await renderScreen();
     expect(textsInOrder()).toEqual([
-      'Feedback',
+      Texts.appTitle,
       INTRODUCTION,
       FAQ_1,
       FAQ_2,
       FAQ_3,
-      'VISIT KNOWLEDGE BASE',
-      'Your Details',
+      Texts.feedbackPage.knowledgeBase,
+      Texts.feedbackPage.yourDetails,
       '[Name]',
       '[Email]',
       '[Location]',
-      'Type of Request',
-      'Subscription Type',
-      'Your Feedback',
-      '[Add a message]',
-      'ADD SCREENSHOT',
-      'Debug Information',
-      'Device ID: \tdev-42\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)',
-      'SUBMIT',
+      Texts.requestType.title,
+      Texts.subscription.title,
+      Texts.feedbackPage.yourFeedback,
+      `[${Texts.fields.message}]`,
+      Texts.feedbackPage.addScreenshot,
+      Texts.feedbackPage.debugInformation,
+      `${Texts.debugInfo.deviceId}dev-42\n${Texts.debugInfo.device}-\n${Texts.debugInfo.os}-\n${Texts.debugInfo.appVersion}Unknown(Unknown)`,
+      Texts.feedbackPage.submit,
     ]);
   });
 
   it.each([
-    ['Feedback', FontFamily.barlow, 14, undefined],
+    [Texts.appTitle, FontFamily.barlow, 14, undefined],
     [INTRODUCTION, FontFamily.openSans, 12, 'bold'],
     [FAQ_1, FontFamily.openSans, 12, undefined],
-    ['Your Details', FontFamily.barlow, 12, undefined],
-    ['Type of Request', FontFamily.openSans, 12, undefined],
-    ['SUBMIT', FontFamily.openSans, 12, 'bold'],
+    [Texts.feedbackPage.yourDetails, FontFamily.barlow, 12, undefined],
+    [Texts.requestType.title, FontFamily.openSans, 12, undefined],
+    [Texts.feedbackPage.submit, FontFamily.openSans, 12, 'bold'],
   ] as const)('draws %p in %p at %p with weight %p', async (text, fontFamily, fontSize, fontWeight) => {
     await renderScreen();
     expect(screen.getByText(text)).toHaveStyle({ fontFamily, fontSize, fontWeight });
@@ -161,8 +162,8 @@ describe('the feedback screen', () => {
 
   it('uses the adjusted metrics on a screen of low pixel density', async () => {
     await renderScreen({ pixelRatio: 1.5 });
-    expect(screen.getByText('SUBMIT')).toHaveStyle({ fontSize: 5.6 });
-    expect(screen.getByRole('button', { name: 'ADD SCREENSHOT' })).toHaveStyle({ height: 28 });
+    expect(screen.getByText(Texts.feedbackPage.submit)).toHaveStyle({ fontSize: 5.6 });
+    expect(screen.getByRole('button', { name: Texts.feedbackPage.addScreenshot })).toHaveStyle({ height: 28 });
   });
 });
 
@@ -171,7 +172,7 @@ describe('the help links', () => {
     [FAQ_1, '/hc/en-au/articles/9850186970642-Why-is-the-weather-forecast-incorrect-for-my-location-'],
     [FAQ_2, '/hc/en-au/articles/9297563626642-I-can-t-access-the-features-in-my-subscription-'],
     [FAQ_3, '/hc/en-au/articles/9600473317010-The-app-s-location-doesn-t-match-where-I-am-'],
-    ['VISIT KNOWLEDGE BASE', '/hc/en-au/categories/8399238853522-Mobile-Apps-iOS-and-Android-'],
+    [Texts.feedbackPage.knowledgeBase, '/hc/en-au/categories/8399238853522-Mobile-Apps-iOS-and-Android-'],
   ])('%p opens the help-centre page %p over the feedback page', async (text, path) => {
     const { pageStack } = await renderScreen();
     await fireEvent.press(screen.getByText(text));
@@ -202,7 +203,7 @@ describe('the help links', () => {
 describe('the back arrow', () => {
   it('asks the host to close the screen, with no message, and removes no page', async () => {
     const { host, pageStack } = await renderScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: Texts.back }));
     expect(host.callsOf('navigateBack')).toEqual([[null]]);
     expect(pageStack.popToFirst).not.toHaveBeenCalled();
   });
@@ -210,10 +211,10 @@ describe('the back arrow', () => {
 
 describe('the text fields', () => {
   it.each([
-    ['Name', 'default', false],
-    ['Email', 'email-address', false],
-    ['Location', 'email-address', false],
-    ['Add a message', 'default', true],
+    [Texts.fields.name, 'default', false],
+    [Texts.fields.email, 'email-address', false],
+    [Texts.fields.location, 'email-address', false],
+    [Texts.fields.message, 'default', true],
   ])('%p: keyboard %p, multi-line %p, and "done" closes the keyboard', async (hint, keyboardType, multiline) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await renderScreen();
@@ -227,8 +228,8 @@ describe('the text fields', () => {
   it('edits the text holders; typing re-renders the field but not the screen', async () => {
     const { state } = await renderScreen();
     const screenBuilds = jest.spyOn(state, 'generateDebugInfo');
-    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Grace Hopper');
-    await fireEvent.changeText(screen.getByPlaceholderText('Add a message'), 'It rains.');
+    await fireEvent.changeText(screen.getByPlaceholderText(Texts.fields.name), 'Grace Hopper');
+    await fireEvent.changeText(screen.getByPlaceholderText(Texts.fields.message), 'It rains.');
     expect(state.nameController.text).toBe('Grace Hopper');
     expect(state.messageController.text).toBe('It rains.');
     expect(screen.getByDisplayValue('Grace Hopper')).toBeOnTheScreen();
@@ -245,7 +246,7 @@ describe('the text fields', () => {
     state.scrollController.attach({ scrollTo });
     await fireEvent(screen.getByTestId('feedback-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 400 } } });
     await fireEvent.scroll(screen.getByTestId('feedback-scroll'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
-    const message = screen.getByPlaceholderText('Add a message');
+    const message = screen.getByPlaceholderText(Texts.fields.message);
     const box = message.parent;
     if (box === null) {
       throw new Error('the message field has no box');
@@ -258,7 +259,7 @@ describe('the text fields', () => {
   it('follows its holder when the page fills it', async () => {
     const { state } = await renderScreen({ params: null });
     await act(async () => state.setScreenExtraParams(new Map([['user_name', 'Ada Lovelace']])));
-    expect(screen.getByPlaceholderText('Name')).toHaveDisplayValue('Ada Lovelace');
+    expect(screen.getByPlaceholderText(Texts.fields.name)).toHaveDisplayValue('Ada Lovelace');
   });
 
   it.each([
@@ -267,7 +268,7 @@ describe('the text fields', () => {
     ['long', 2000, 10],
   ])('the message field is 6 lines high, grows with a %s text, and stops at 10', async (_name, contentHeight, lines) => {
     await renderScreen();
-    const message = screen.getByPlaceholderText('Add a message');
+    const message = screen.getByPlaceholderText(Texts.fields.message);
     await fireEvent(message, 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: contentHeight } } });
     // OpenSans at 12 has lines 16 high; the text is inset by 8 at top and bottom.
     expect(message).toHaveStyle({ height: lines * 16 + 16, textAlignVertical: 'top' });
@@ -286,13 +287,13 @@ describe('the marking of missing entries', () => {
       state.nameController.text = text;
       state.showMissingFieldsError(missingFieldsShown);
     });
-    expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(hintColor);
+    expect(screen.getByPlaceholderText(Texts.fields.name).props.placeholderTextColor).toBe(hintColor);
   });
 
   it.each([
-    [true, null, 'Type of Request', Colors.missing],
-    [true, 'Bug report', 'Bug report', Colors.onSurface],
-    [false, null, 'Type of Request', Colors.onSurface],
+    [true, null, Texts.requestType.title, Colors.missing],
+    [true, Texts.requestType.bugReport, Texts.requestType.bugReport, Colors.onSurface],
+    [false, null, Texts.requestType.title, Colors.onSurface],
   ])('with the marking %p and the choice %p, the request-type button shows %p in %p', async (missingFieldsShown, choice, shown, color) => {
     const { state } = await renderScreen();
     await change(() => {
@@ -309,23 +310,23 @@ describe('the marking of missing entries', () => {
     const { state } = await renderScreen();
     await change(() => {
       state.nameController.text = '';
-      state.chooseRequestType('Feature request');
+      state.chooseRequestType(Texts.requestType.featureRequest);
     });
-    expect(screen.queryByText('Please complete the missing fields.')).not.toBeOnTheScreen();
+    expect(screen.queryByText(Texts.feedbackPage.missingFields)).not.toBeOnTheScreen();
 
     await act(async () => state.showMissingFieldsError(true));
-    expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(Colors.missing);
-    for (const filled of ['Email', 'Location']) {
+    expect(screen.getByPlaceholderText(Texts.fields.name).props.placeholderTextColor).toBe(Colors.missing);
+    for (const filled of [Texts.fields.email, Texts.fields.location]) {
       expect(screen.getByPlaceholderText(filled).props.placeholderTextColor).toBe(Colors.onSurfaceVariant);
     }
-    expect(screen.getByText('Subscription Type')).toHaveStyle({ color: Colors.missing });
-    expect(screen.getByText('Feature request')).toHaveStyle({ color: Colors.onSurface });
-    expect(screen.getByText('Please complete the missing fields.')).toHaveStyle({ color: Colors.missingOnBody, textAlign: 'center' });
-    expect(announce).toHaveBeenCalledWith('Please complete the missing fields.');
+    expect(screen.getByText(Texts.subscription.title)).toHaveStyle({ color: Colors.missing });
+    expect(screen.getByText(Texts.requestType.featureRequest)).toHaveStyle({ color: Colors.onSurface });
+    expect(screen.getByText(Texts.feedbackPage.missingFields)).toHaveStyle({ color: Colors.missingOnBody, textAlign: 'center' });
+    expect(announce).toHaveBeenCalledWith(Texts.feedbackPage.missingFields);
 
     await act(async () => state.showMissingFieldsError(false));
-    expect(screen.queryByText('Please complete the missing fields.')).not.toBeOnTheScreen();
-    expect(screen.getByText('Subscription Type')).toHaveStyle({ color: Colors.onSurface });
+    expect(screen.queryByText(Texts.feedbackPage.missingFields)).not.toBeOnTheScreen();
+    expect(screen.getByText(Texts.subscription.title)).toHaveStyle({ color: Colors.onSurface });
     announce.mockRestore();
   });
 });
@@ -335,20 +336,20 @@ describe('missing entries and headings for a screen reader', () => {
     mockAccessibilityTarget = 'android';
   });
 
-  const MISSING = 'Please complete the missing fields.';
+  const MISSING = Texts.feedbackPage.missingFields;
   /** With Name and the message empty, a request type chosen and no subscription: the state after an empty SUBMIT, in part. */
   async function showMissing() {
     const { state } = await renderScreen();
     await change(() => {
       state.nameController.text = '';
-      state.chooseRequestType('Feature request');
+      state.chooseRequestType(Texts.requestType.featureRequest);
       state.showMissingFieldsError(true);
     });
     return state;
   }
   const fields = () => ({
-    missing: [screen.getByPlaceholderText('Name'), screen.getByPlaceholderText('Add a message'), screen.getByRole('combobox', { name: 'Subscription Type' })],
-    complete: [screen.getByPlaceholderText('Email'), screen.getByPlaceholderText('Location'), screen.getByRole('combobox', { name: 'Type of Request' })],
+    missing: [screen.getByPlaceholderText(Texts.fields.name), screen.getByPlaceholderText(Texts.fields.message), screen.getByRole('combobox', { name: Texts.subscription.title })],
+    complete: [screen.getByPlaceholderText(Texts.fields.email), screen.getByPlaceholderText(Texts.fields.location), screen.getByRole('combobox', { name: Texts.requestType.title })],
   });
 
   it('in the browser: each missing field is aria-invalid and described by the missing-fields line; the rest are not, nor any once it goes', async () => {
@@ -381,7 +382,7 @@ describe('missing entries and headings for a screen reader', () => {
       expect(field.props.accessibilityHint).toBeUndefined();
     }
     await act(async () => state.showMissingFieldsError(false));
-    expect(screen.getByPlaceholderText('Name').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByPlaceholderText(Texts.fields.name).props.accessibilityHint).toBeUndefined();
   });
 
   it.each([
@@ -390,8 +391,8 @@ describe('missing entries and headings for a screen reader', () => {
   ] as const)('on %s the bar\'s title is the page\'s heading and the three sections are headings below it', async (target, title, section) => {
     mockAccessibilityTarget = target;
     await renderScreen();
-    expect(screen.getByText('Feedback').props).toMatchObject(title);
-    for (const text of ['Your Details', 'Your Feedback', 'Debug Information']) {
+    expect(screen.getByText(Texts.appTitle).props).toMatchObject(title);
+    for (const text of [Texts.feedbackPage.yourDetails, Texts.feedbackPage.yourFeedback, Texts.feedbackPage.debugInformation]) {
       expect(screen.getByText(text).props).toMatchObject(section);
     }
   });
@@ -399,12 +400,12 @@ describe('missing entries and headings for a screen reader', () => {
 
 describe('the dropdowns', () => {
   it.each([
-    ['Type of Request', 'Feature request', 240, 7, 'selectedRequestType'],
-    ['Subscription Type', 'Ad-Free', 180, 5, 'selectedSubscription'],
+    [Texts.requestType.title, Texts.requestType.featureRequest, 240, 7, 'selectedRequestType'],
+    [Texts.subscription.title, Texts.subscription.adFree, 180, 5, 'selectedSubscription'],
   ] as const)('%p opens a menu of %p…, %p wide on the right, and a choice sets the state', async (title, label, width, rowCount, field) => {
     const { state } = await renderScreen();
     await openMenu(title);
-    const buttonBottom = title === 'Type of Request' ? 340 : 388;
+    const buttonBottom = title === Texts.requestType.title ? 340 : 388;
     expect(screen.getByTestId('dropdown-menu')).toHaveStyle({ left: 348 - width, top: buttonBottom, width });
     expect(screen.getAllByRole('option')).toHaveLength((rowCount + 1) / 2);
     expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })).toHaveLength((rowCount - 1) / 2);
@@ -417,20 +418,20 @@ describe('the dropdowns', () => {
 
   it('gives item rows the menu row height and separators 4 du', async () => {
     await renderScreen({ pixelRatio: 2 });
-    await openMenu('Subscription Type');
-    expect(screen.getByRole('option', { name: 'Basic' })).toHaveStyle({ height: 32, paddingLeft: 6, paddingRight: 6 });
+    await openMenu(Texts.subscription.title);
+    expect(screen.getByRole('option', { name: Texts.subscription.basic })).toHaveStyle({ height: 32, paddingLeft: 6, paddingRight: 6 });
     expect(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]).toHaveStyle({ height: 4 });
   });
 
   it('a separator does nothing, and tapping outside closes the menu without a change', async () => {
     const { state } = await renderScreen();
-    await change(() => state.chooseSubscription('Pro'));
-    await openMenu('Subscription Type');
+    await change(() => state.chooseSubscription(Texts.subscription.pro));
+    await openMenu(Texts.subscription.title);
     await fireEvent.press(screen.getAllByTestId('dropdown-separator', { includeHiddenElements: true })[0]);
     expect(screen.getByTestId('dropdown-menu')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
     expect(screen.queryByTestId('dropdown-menu')).not.toBeOnTheScreen();
-    expect(state.selectedSubscription).toBe('Pro');
+    expect(state.selectedSubscription).toBe(Texts.subscription.pro);
   });
 });
 
@@ -438,7 +439,7 @@ describe('the screenshot row', () => {
   it('asks the host for an image while none is held', async () => {
     const { host } = await renderScreen();
     expect(screen.queryByTestId('screenshot-preview')).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'ADD SCREENSHOT' }));
+    await fireEvent.press(screen.getByRole('button', { name: Texts.feedbackPage.addScreenshot }));
     expect(host.methodsCalled).toContain('pickAnImage');
   });
 
@@ -470,30 +471,30 @@ describe('the screenshot row', () => {
     expect(getSize).toHaveBeenCalledWith('file:///sdcard/shot.png', expect.any(Function), expect.any(Function));
     await waitFor(() => expect(preview).toHaveStyle({ height: 40, width: (40 * 1080) / 1920 }));
     getSize.mockRestore();
-    expect(screen.queryByText('ADD SCREENSHOT')).not.toBeOnTheScreen();
+    expect(screen.queryByText(Texts.feedbackPage.addScreenshot)).not.toBeOnTheScreen();
 
     host.clearCalls();
-    await fireEvent.press(screen.getByRole('button', { name: 'REMOVE SCREENSHOT' }));
+    await fireEvent.press(screen.getByRole('button', { name: Texts.feedbackPage.removeScreenshot }));
     expect(state.screenshotFile).toBeNull();
     expect(screen.queryByTestId('screenshot-preview')).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'ADD SCREENSHOT' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: Texts.feedbackPage.addScreenshot })).toBeOnTheScreen();
     expect(host.methodsCalled).not.toContain('pickAnImage');
   });
 });
 
 describe('the debug information', () => {
-  const debugText = () => textsInOrder()[textsInOrder().indexOf('Debug Information') + 1];
+  const debugText = () => textsInOrder()[textsInOrder().indexOf(Texts.feedbackPage.debugInformation) + 1];
 
   it('follows the reads as they arrive', async () => {
     const { deviceInfo, appInfo } = await renderScreen({ params: null });
-    expect(debugText()).toBe('Device ID: \t-\nDevice: \t-\nOS: \t-\nApp Version: \tUnknown(Unknown)');
+    expect(debugText()).toBe(`${Texts.debugInfo.deviceId}-\n${Texts.debugInfo.device}-\n${Texts.debugInfo.os}-\n${Texts.debugInfo.appVersion}Unknown(Unknown)`);
     await act(async () => deviceInfo.resolve({ model: 'Pixel 8', release: '14' }));
     await act(async () => appInfo.resolve({ version: '2.3.1', buildNumber: '417' }));
-    expect(debugText()).toBe('Device ID: \t-\nDevice: \tPixel 8\nOS: \t14\nApp Version: \t2.3.1(417)');
+    expect(debugText()).toBe(`${Texts.debugInfo.deviceId}-\n${Texts.debugInfo.device}Pixel 8\n${Texts.debugInfo.os}14\n${Texts.debugInfo.appVersion}2.3.1(417)`);
   });
 
   it('shows the device id the host gave, nothing after the tab when it is empty', async () => {
     await renderScreen({ params: { device_id: '' } });
-    expect(debugText()).toMatch(/^Device ID: \t\nDevice: /);
+    expect(debugText()).toMatch(new RegExp(`^${Texts.debugInfo.deviceId}\n${Texts.debugInfo.device}`));
   });
 });

@@ -3,8 +3,8 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 
 import { fireAndForget } from '../../../platform/unhandledErrors';
 import { NativeConnection } from '../../../services/nativeConnection';
+import { Texts } from '../../../texts/texts';
 import { AppText } from '../../../ui/AppText';
-import { APP_TITLE } from '../../../ui/appTitle';
 import { Colors } from '../../../ui/colors';
 import { FilledButton } from '../../../ui/FilledButton';
 import { FontFamily } from '../../../ui/fonts';
@@ -53,7 +53,7 @@ export function FeedbackScreen({ state }: FeedbackScreenProps): React.JSX.Elemen
 
   return (
     <View style={styles.page}>
-      <FeedbackAppBar title={APP_TITLE} onBack={navigateBack} />
+      <FeedbackAppBar title={Texts.appTitle} onBack={navigateBack} />
       {/* For a screen reader: the page's content is its main landmark, which holds the form. */}
       <View style={[styles.body, { padding: bodyInset - FOCUS_RING_ROOM }]} role="main" testID="feedback-body">
         <ScrollView
@@ -127,7 +127,7 @@ function FeedbackForm({ state, context }: FeedbackFormProps): React.JSX.Element 
   return (
     <>
       <HelpLinks onOpenPage={openPage} />
-      <Heading text="Your Details" />
+      <Heading text={Texts.feedbackPage.yourDetails} />
       <View style={spacing.details}>
         {textRows('details')}
         {CHOICES.map((choice) => (
@@ -141,14 +141,14 @@ function FeedbackForm({ state, context }: FeedbackFormProps): React.JSX.Element 
           />
         ))}
       </View>
-      <Heading text="Your Feedback" />
+      <Heading text={Texts.feedbackPage.yourFeedback} />
       {textRows('feedback')}
       <ScreenshotRow screenshotFile={state.screenshotFile} onPress={state.handleScreenshot} />
-      <Heading text="Debug Information" />
+      <Heading text={Texts.feedbackPage.debugInformation} />
       <DebugInfo text={state.generateDebugInfo()} />
       <MissingFieldsLine isShown={missingFieldsShown} noteId={missingNoteId} />
       <FilledButton
-        label="SUBMIT"
+        label={Texts.feedbackPage.submit}
         onPress={submit}
         height={buttonHeight}
         textSize={textSize}

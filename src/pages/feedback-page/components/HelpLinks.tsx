@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Texts } from '../../../texts/texts';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FilledButton } from '../../../ui/FilledButton';
@@ -36,13 +37,13 @@ export const HelpLinks = memo(function HelpLinks({ onOpenPage }: HelpLinksProps)
   return (
     <>
       <AppText style={[styles.introduction, { fontSize: textSize, marginBottom: smallGap }]}>
-        We might already have your enquiry covered. Here are some frequently asked questions:
+        {Texts.feedbackPage.introduction}
       </AppText>
       {link(faq1.text, faq1.url, { above: smallGap, below: between }, smallGap)}
       {link(faq2.text, faq2.url, { above: between, below: between }, smallGap)}
       {link(faq3.text, faq3.url, { above: between, below: sectionGap }, sectionGap)}
       <FilledButton
-        label="VISIT KNOWLEDGE BASE"
+        label={Texts.feedbackPage.knowledgeBase}
         onPress={() => onOpenPage(KNOWLEDGE_BASE_URL)}
         height={buttonHeight}
         textSize={textSize}

@@ -1,13 +1,14 @@
 import React, { memo, useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
+import { Texts } from '../../../texts/texts';
 import { AppText } from '../../../ui/AppText';
 import { Colors } from '../../../ui/colors';
 import { FontFamily } from '../../../ui/fonts';
 import { formAccessibility } from '../../../ui/formAccessibility';
 import { usePageSizes } from '../pageSizes';
 
-export const MISSING_FIELDS_TEXT = 'Please complete the missing fields.';
+export const MISSING_FIELDS_TEXT = Texts.feedbackPage.missingFields;
 
 export type MissingFieldsLineProps = {
   readonly isShown: boolean;

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
+import { Texts } from '../../../texts/texts';
+
 export type ScreenshotPreviewProps = { readonly uri: string; readonly height: number };
 
 /** The image at the row's height, as wide as its aspect ratio gives; nothing until its size is known. */
@@ -29,7 +31,7 @@ export function ScreenshotPreview({ uri, height }: ScreenshotPreviewProps): Reac
     <Image
       source={{ uri }}
       accessibilityRole="image"
-      accessibilityLabel="Screenshot"
+      accessibilityLabel={Texts.feedbackPage.screenshot}
       resizeMode="contain"
       style={{ height, width: height * aspectRatio }}
       testID="screenshot-preview"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FileRef } from '../../../platform/fileRef';
 import { fileUriOf } from '../../../platform/fileUri';
+import { Texts } from '../../../texts/texts';
 import { FilledButton } from '../../../ui/FilledButton';
 import { lazyComponent } from '../../../ui/lazyComponent';
 import { usePageSizes } from '../pageSizes';
@@ -31,7 +32,7 @@ export const ScreenshotRow = memo(function ScreenshotRow({ screenshotFile, onPre
         </>
       ) : null}
       <FilledButton
-        label={screenshotFile === null ? 'ADD SCREENSHOT' : 'REMOVE SCREENSHOT'}
+        label={screenshotFile === null ? Texts.feedbackPage.addScreenshot : Texts.feedbackPage.removeScreenshot}
         onPress={onPress}
         height={height}
         isHeightExact
