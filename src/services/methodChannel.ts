@@ -1,4 +1,4 @@
-import { HOST_CHANNEL_NAME } from './hostContract';
+import { HOST_CHANNEL_NAME, type ReplyKind } from './hostContract';
 
 /** The name of the one channel between the module and its host; the host uses the same. */
 export { HOST_CHANNEL_NAME };
@@ -8,6 +8,11 @@ export type MethodCallResult =
   | { status: 'success'; value: unknown }
   | { status: 'error'; code: string; message: string | null; details: unknown }
   | { status: 'notImplemented' };
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+/** A compile-time check: the reply's kinds are the contract's. */
+export type RepliesAreTheContracts = Holds<Same<MethodCallResult['status'], ReplyKind>>;
 
 /** A call that arrived from the host: its method name and its arguments (null for no value). */
 export type MethodCall = { method: string; arguments: unknown };

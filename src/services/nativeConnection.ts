@@ -1,6 +1,7 @@
 import { FileRef } from '../platform/fileRef';
 import { fileRefOfPickedBlob } from '../platform/pickedBlob';
 import { reportUnhandledError } from '../platform/unhandledErrors';
+import type { HostToModuleMethod, ModuleToHostArguments, ModuleToHostMethod } from './hostContract';
 import { HOST_CHANNEL_NAME, HostErrorReply, type MethodCall, MethodChannel, type MethodTransport } from './methodChannel';
 import { createDefaultTransport } from './transports/defaultTransport';
 
@@ -8,6 +9,9 @@ import { createDefaultTransport } from './transports/defaultTransport';
 export type ScreenExtraParams = ReadonlyMap<string, string>;
 
 export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** A host call's name, checked against the contract by the compiler. */
+const hostCall = <M extends HostToModuleMethod>(method: M): M => method;
 
 /** The host's answer was not a map of texts. */
 export class ScreenExtraParamsTypeError extends TypeError {
@@ -110,7 +114,7 @@ export class NativeConnection {
 
   static async getScreenExtraParams(): Promise<ScreenExtraParams> {
     return swallowingErrorReply(
-      NativeConnection.channel.invokeMethod('getScreenExtraParams', null).then(toScreenExtraParams),
+      NativeConnection.send('getScreenExtraParams', null).then(toScreenExtraParams),
       new Map<string, string>(),
     );
   }
@@ -133,9 +137,14 @@ export class NativeConnection {
     return NativeConnection.inform('pickAnImage', null);
   }
 
+  /** One of the contract's calls, with the arguments its shape gives it. */
+  private static send<M extends ModuleToHostMethod>(method: M, args: ModuleToHostArguments[M]): Promise<unknown> {
+    return NativeConnection.channel.invokeMethod(method, args);
+  }
+
   /** A request whose answer carries nothing: it ends when the host has answered, with success or an error reply. */
-  private static async inform(method: string, args: unknown): Promise<void> {
-    await swallowingErrorReply(NativeConnection.channel.invokeMethod(method, args), null);
+  private static async inform<M extends ModuleToHostMethod>(method: M, args: ModuleToHostArguments[M]): Promise<void> {
+    await swallowingErrorReply(NativeConnection.send(method, args), null);
   }
 
   /**
@@ -188,7 +197,7 @@ export class NativeConnection {
    * function returned removes it.
    */
   static onImagePicked(handler: (file: FileRef) => void): () => void {
-    return NativeConnection.setMethodCallHandler('setPickedImageFile', (call) => {
+    return NativeConnection.setMethodCallHandler(hostCall('setPickedImageFile'), (call) => {
       const file = typeof call.arguments === 'string' ? new FileRef(call.arguments) : fileRefOfPickedBlob(call.arguments);
       if (file === null) {
         throw new TypeError(`"setPickedImageFile" needs the path of the picked file as a text, got ${call.arguments === null ? 'no value' : typeof call.arguments}`);
@@ -199,7 +208,7 @@ export class NativeConnection {
 
   /** Registers the handler for "reloadPage"; the call's arguments are ignored. The function returned removes it. */
   static onReloadPage(handler: () => void): () => void {
-    return NativeConnection.setMethodCallHandler('reloadPage', () => {
+    return NativeConnection.setMethodCallHandler(hostCall('reloadPage'), () => {
       handler();
     });
   }
