@@ -22,7 +22,7 @@ const layers = [
   { type: 'services', pattern: 'src/services' },
   { type: 'ext', pattern: 'src/ext' },
   { type: 'platform', pattern: 'src/platform' },
-  // Every text the user sees (src/texts/texts.ts over texts.json): any layer that shows one may take it.
+  // Every text the user sees (src/texts/texts.ts over allTexts.json): any layer that shows one may take it.
   { type: 'texts', pattern: 'src/texts' },
   // The host page's helper (quorvia-feedback/web-host): it stands alone and ships as one file.
   { type: 'web-host', pattern: 'src/web-host' },

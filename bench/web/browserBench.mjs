@@ -14,8 +14,8 @@ import { piecesBySource } from '../lib/sourceMap.mjs';
 import { alternate, pick, summarize } from '../lib/stats.mjs';
 import { installProbes, measureClockOffset, PING_KEY, PONG_KEY, READY_SIGNAL, TOAST_SIGNAL } from './pageProbes.mjs';
 
-/** The texts the module shows, from the module's own texts (src/texts/texts.json). */
-const Texts = JSON.parse(readFileSync(new URL('../../src/texts/texts.json', import.meta.url), 'utf8'));
+/** The texts the module shows, from the module's own texts (src/texts/allTexts.json). */
+const Texts = JSON.parse(readFileSync(new URL('../../src/texts/allTexts.json', import.meta.url), 'utf8'));
 const STEP_TIMEOUT_MS = 30_000;
 const SUCCESS_TOAST = Texts.outcomes.success;
 const MESSAGE = 'The radar loop stops after the first frame when I open it from the widget. '.repeat(3).trim();

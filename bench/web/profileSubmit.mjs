@@ -21,7 +21,7 @@ import { buildPages } from './buildPages.mjs';
 import { TOAST_SIGNAL } from './pageProbes.mjs';
 
 const require = createRequire(import.meta.url);
-const Texts = require('../../src/texts/texts.json');
+const Texts = require('../../src/texts/allTexts.json');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values: options } = parseArgs({
   options: { rounds: { type: 'string', default: '3' }, interval: { type: 'string', default: '50' }, 'same-origin': { type: 'boolean', default: false } },
