@@ -10,6 +10,7 @@ const { BUNDLE, helpDeskBaseUrl } = require('./bundle.cjs');
 const { ROOT_TAG } = require('./host.cjs');
 const { createScreen } = require('./screen.cjs');
 const { USER, completeForm, createModuleHost, startLocalHelpDesk, startModule, success } = require('./testing.cjs');
+const Texts = require('../src/texts/allTexts.json');
 
 // The Turbo Native Module transport, with the host calls through `onHostCall`, replaced one on the
 // legacy event "QuorviaFeedbackHostCall"; the tests of what came with it run on a bundle that has it.
@@ -53,10 +54,10 @@ describe('start-up', () => {
   it('asks the host for its parameters and fills Name, Email and Location from them', async () => {
     const { host, screen } = await start();
     expect(host.hostModule.calls[0]).toEqual({ channel: 'quorvia.feedback/host', method: 'getScreenExtraParams', args: null });
-    expect(screen.valueOf('Name')).toBe(USER.user_name);
-    expect(screen.valueOf('Email')).toBe(USER.user_email);
-    expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
-    expect(screen.texts()).toContain(`Device ID: \t${USER.device_id}\nDevice: \tPixel 8\nOS: \t15\nApp Version: \t5.2.1(512)`);
+    expect(screen.valueOf(Texts.fields.name)).toBe(USER.user_name);
+    expect(screen.valueOf(Texts.fields.email)).toBe(USER.user_email);
+    expect(screen.valueOf(Texts.fields.location)).toBe(`${USER.user_location_name}, ${USER.user_state}`);
+    expect(screen.texts()).toContain(`${Texts.debugInfo.deviceId}${USER.device_id}\n${Texts.debugInfo.device}Pixel 8\n${Texts.debugInfo.os}15\n${Texts.debugInfo.appVersion}5.2.1(512)`);
   });
 
   it('shows the whole form in its first commit, before any native event; the host\'s answer fills it in a later one', async () => {
@@ -77,27 +78,27 @@ describe('start-up', () => {
     await screen.waitFor(() => commits.length > 0, { what: 'the first commit' });
 
     const [first] = commits;
-    expect(first.texts).toEqual(expect.arrayContaining(['Feedback', 'Type of Request', 'Subscription Type', 'SUBMIT']));
+    expect(first.texts).toEqual(expect.arrayContaining([Texts.appTitle, Texts.requestType.title, Texts.subscription.title, Texts.feedbackPage.submit]));
     expect(first.texts.some((text) => text.startsWith('Device ID:'))).toBe(true);
     expect(first.fields).toEqual([
-      ['Name', ''],
-      ['Email', ''],
-      ['Location', ''],
-      ['Add a message', ''],
+      [Texts.fields.name, ''],
+      [Texts.fields.email, ''],
+      [Texts.fields.location, ''],
+      [Texts.fields.message, ''],
     ]);
 
     answerHost(success(USER));
-    await screen.waitFor(() => screen.valueOf('Name') === USER.user_name, { what: 'Name filled from the host' });
+    await screen.waitFor(() => screen.valueOf(Texts.fields.name) === USER.user_name, { what: 'Name filled from the host' });
     expect(commits.length).toBeGreaterThan(1);
-    expect(screen.valueOf('Location')).toBe(`${USER.user_location_name}, ${USER.user_state}`);
+    expect(screen.valueOf(Texts.fields.location)).toBe(`${USER.user_location_name}, ${USER.user_state}`);
   });
 });
 
 describe('help-centre pages', () => {
   it('a FAQ link opens its page in a web view; back closes it and the form is as it was', async () => {
     const { host, screen } = await start();
-    screen.typeInto('Add a message', 'kept while reading');
-    screen.press("I can't access the features in my subscription.");
+    screen.typeInto(Texts.fields.message, 'kept while reading');
+    screen.press(Texts.feedbackPage.faqLinks.subscription);
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
     const { url, shouldStart } = await screen.loadWebPage(webView);
     expect(shouldStart).toBe(true);
@@ -107,21 +108,21 @@ describe('help-centre pages', () => {
 
     screen.pressBack();
     await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'RNCWebView'), { what: 'the web view to close' });
-    expect(screen.valueOf('Add a message')).toBe('kept while reading');
+    expect(screen.valueOf(Texts.fields.message)).toBe('kept while reading');
     expect(host.defaultBackCount).toBe(0);
     expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
   });
 
   it('the web view is made with geolocation off', async () => {
     const { screen } = await start();
-    screen.press('VISIT KNOWLEDGE BASE');
+    screen.press(Texts.feedbackPage.knowledgeBase);
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
     expect(webView.props).toMatchObject({ geolocationEnabled: false, javaScriptEnabled: true, allowFileAccess: false });
   });
 
   it('a link on the page loads only over http(s); a tapped mailto: link goes to the system; intent:, market:, file:, deep links and mailto: without a tap go nowhere', async () => {
     const { host, screen } = await start();
-    screen.press('VISIT KNOWLEDGE BASE');
+    screen.press(Texts.feedbackPage.knowledgeBase);
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
     const followed = [];
     for (const url of ['https://elsewhere.example.test/', 'mailto:support@example.test', 'tel:+61390000000', 'intent://x#Intent;scheme=weatherapp;end', 'market://details?id=x', 'file:///sdcard/x', 'weatherapp://account/delete']) {
@@ -138,14 +139,14 @@ describe('help-centre pages', () => {
 describe('a help-centre link for a new window or to another site', () => {
   it('the web view has one window and no open-window handler, so such a link never makes a second, unshown one', async () => {
     const { screen } = await start();
-    screen.press('VISIT KNOWLEDGE BASE');
+    screen.press(Texts.feedbackPage.knowledgeBase);
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
     expect(webView.props).toMatchObject({ setSupportMultipleWindows: false, hasOnOpenWindowEvent: false });
   });
 
   it('a tapped link to the help desk for a new window loads in the view; a tapped link to another site goes to the system browser, an untapped one nowhere', async () => {
     const { host, screen } = await start();
-    screen.press('VISIT KNOWLEDGE BASE');
+    screen.press(Texts.feedbackPage.knowledgeBase);
     const webView = await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' });
     const article = `${helpDeskBaseUrl()}/hc/en-au/articles/9718830291602-How-often-is-the-forecast-updated-`;
     expect(screen.tapLinkOnWebPage(webView, 'https://www.bom.gov.au/', { target: '_blank', touch: false })).toBe(true);
@@ -166,10 +167,10 @@ describe('SUBMIT', () => {
     const png = path.join(work, 'picked screenshot #1.png');
     writeFileSync(png, Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256))]));
     const picked = host.hostModule.nextCall('pickAnImage');
-    screen.press('ADD SCREENSHOT');
+    screen.press(Texts.feedbackPage.addScreenshot);
     await picked;
     expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
-    await screen.findAsync('REMOVE SCREENSHOT');
+    await screen.findAsync(Texts.feedbackPage.removeScreenshot);
     return readFileSync(png);
   }
 
@@ -178,7 +179,7 @@ describe('SUBMIT', () => {
     const png = await pickScreenshot(host, screen);
     await completeForm(screen, message);
     const closed = host.hostModule.nextCall('navigateBack');
-    screen.press('SUBMIT');
+    screen.press(Texts.feedbackPage.submit);
     await closed;
 
     const { uploads, requests } = await desk.received();
@@ -190,7 +191,7 @@ describe('SUBMIT', () => {
     const expected =
       '{"request":{"ticket_form_id":5495484237202,' +
       `"requester":{"name":${JSON.stringify(USER.user_name)},"email":${JSON.stringify(USER.user_email)}},` +
-      '"subject":"Quorvia App: Bug report",' +
+      `"subject":"Quorvia App: ${Texts.requestType.bugReport}",` +
       `"comment":{"body":${JSON.stringify(message)},"uploads":[${JSON.stringify(uploads[0].token)}]},` +
       '"custom_fields":[{"5495651987602":"Perth, WA","26215481":"__dc_formular__sonstiges__","26399451":"Nein","26227492":"15","26227662":"Pixel 8",' +
       '"360004564579":"android","9829680238482":"pro","360004538539":"bug_report","5495615849234":"device-0042","360010190619":"5.2.1(512)"}]}}';
@@ -206,9 +207,9 @@ describe('SUBMIT', () => {
 
     expect(host.hostModule.calls.slice(2)).toEqual([
       { channel: 'quorvia.feedback/host', method: 'showLoadingIndicator', args: [true] },
-      { channel: 'quorvia.feedback/host', method: 'postToastMessage', args: ['Feedback sent successfully.'] },
+      { channel: 'quorvia.feedback/host', method: 'postToastMessage', args: [Texts.outcomes.success] },
       { channel: 'quorvia.feedback/host', method: 'showLoadingIndicator', args: [false] },
-      { channel: 'quorvia.feedback/host', method: 'navigateBack', args: ['Feedback sent successfully.'] },
+      { channel: 'quorvia.feedback/host', method: 'navigateBack', args: [Texts.outcomes.success] },
     ]);
   });
 });
@@ -222,17 +223,17 @@ describe('a failing request', () => {
     await completeForm(screen, 'try again later');
     await desk.fault(fault);
     const hidden = host.hostModule.nextCall('showLoadingIndicator');
-    screen.press('SUBMIT');
+    screen.press(Texts.feedbackPage.submit);
     await hidden;
     await screen.waitFor(() => host.hostModule.calls.some((call) => call.method === 'showLoadingIndicator' && call.args[0] === false), { what: 'the hide request' });
     expect(host.hostModule.calls.slice(1).map((call) => [call.method, call.args])).toEqual([
       ['showLoadingIndicator', [true]],
-      ['postToastMessage', ['There are some issues, please try again later.']],
+      ['postToastMessage', [Texts.outcomes.failed]],
       ['showLoadingIndicator', [false]],
     ]);
-    expect(screen.valueOf('Add a message')).toBe('try again later');
-    expect(screen.valueOf('Name')).toBe(USER.user_name);
-    expect(screen.texts()).toEqual(expect.arrayContaining(['Bug report', 'Pro']));
+    expect(screen.valueOf(Texts.fields.message)).toBe('try again later');
+    expect(screen.valueOf(Texts.fields.name)).toBe(USER.user_name);
+    expect(screen.texts()).toEqual(expect.arrayContaining([Texts.requestType.bugReport, Texts.subscription.pro]));
   });
 });
 
@@ -241,8 +242,8 @@ async function reloadAndSeeRefilled(host, screen) {
   const asked = host.hostModule.nextCall('getScreenExtraParams');
   expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
   await asked;
-  await screen.waitFor(() => screen.valueOf('Name') === 'Ann Renamed', { what: 'the refilled Name' });
-  expect(screen.valueOf('Add a message')).toBe('');
+  await screen.waitFor(() => screen.valueOf(Texts.fields.name) === 'Ann Renamed', { what: 'the refilled Name' });
+  expect(screen.valueOf(Texts.fields.message)).toBe('');
 }
 
 describe('calls from the host', () => {
@@ -250,11 +251,11 @@ describe('calls from the host', () => {
     const user = { ...USER };
     const { host, screen } = await start({ user });
     await completeForm(screen, 'to be cleared');
-    screen.typeInto('Name', 'Someone Else');
+    screen.typeInto(Texts.fields.name, 'Someone Else');
     user.user_name = 'Ann Renamed';
     await reloadAndSeeRefilled(host, screen);
-    expect(screen.texts()).not.toEqual(expect.arrayContaining(['Bug report']));
-    expect(screen.texts()).not.toEqual(expect.arrayContaining(['Pro']));
+    expect(screen.texts()).not.toEqual(expect.arrayContaining([Texts.requestType.bugReport]));
+    expect(screen.texts()).not.toEqual(expect.arrayContaining([Texts.subscription.pro]));
   });
 
   // A transport on the legacy event emitter starts listening only when the page registers its
@@ -278,16 +279,16 @@ describe('calls from the host', () => {
       const png = path.join(work, 'picked between openings.png');
       writeFileSync(png, Buffer.from('89504e470d0a1a0a', 'hex'));
       host.stopSurface();
-      await screen.waitFor(() => screen.find('SUBMIT') === undefined, { what: 'the first page to go' });
+      await screen.waitFor(() => screen.find(Texts.feedbackPage.submit) === undefined, { what: 'the first page to go' });
       for (const [method, args] of [['setPickedImageFile', pathToFileURL(png).href], ['reloadPage', null]]) {
         expect(await host.hostModule.call(method, args, { timeoutMs: 1_000 })).toEqual({ status: 'notImplemented' });
       }
       expect(host.hostModule.methods()).toEqual(['getScreenExtraParams']);
 
       host.run(undefined, { rootTag: 11 });
-      await screen.waitFor(() => screen.find('SUBMIT') !== undefined && screen.valueOf('Name') === USER.user_name, { what: 'the second page' });
+      await screen.waitFor(() => screen.find(Texts.feedbackPage.submit) !== undefined && screen.valueOf(Texts.fields.name) === USER.user_name, { what: 'the second page' });
       expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
-      await screen.findAsync('REMOVE SCREENSHOT');
+      await screen.findAsync(Texts.feedbackPage.removeScreenshot);
       const asked = host.hostModule.nextCall('getScreenExtraParams');
       expect(await host.hostModule.call('reloadPage', null)).toEqual({ status: 'success', value: null });
       await asked;
@@ -311,23 +312,23 @@ describe('two openings of the screen at once', () => {
     const screens = new Map([ROOT_TAG, SECOND].map((rootTag) => [rootTag, createScreen(host, { rootTag })]));
     host.run(undefined, { rootTag: SECOND });
     const second = screens.get(SECOND);
-    await second.waitFor(() => second.find('SUBMIT') !== undefined && second.valueOf('Name') === USER.user_name, { what: 'the second page' });
+    await second.waitFor(() => second.find(Texts.feedbackPage.submit) !== undefined && second.valueOf(Texts.fields.name) === USER.user_name, { what: 'the second page' });
 
     host.stopSurface(closing);
     const gone = screens.get(closing);
     await gone.waitFor(() => gone.views().length === 0, { what: 'the closed page to go' });
     const screen = screens.get(left);
-    expect(screen.find('SUBMIT')).toBeDefined();
+    expect(screen.find(Texts.feedbackPage.submit)).toBeDefined();
 
-    screen.typeInto('Add a message', 'to be cleared');
+    screen.typeInto(Texts.fields.message, 'to be cleared');
     const png = path.join(work, `picked with two openings ${closing}.png`);
     writeFileSync(png, Buffer.from('89504e470d0a1a0a', 'hex'));
     expect(await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href)).toEqual({ status: 'success', value: null });
-    await screen.findAsync('REMOVE SCREENSHOT');
+    await screen.findAsync(Texts.feedbackPage.removeScreenshot);
 
     user.user_name = 'Ann Renamed';
     await reloadAndSeeRefilled(host, screen);
-    expect(screen.find('REMOVE SCREENSHOT')).toBeUndefined();
+    expect(screen.find(Texts.feedbackPage.removeScreenshot)).toBeUndefined();
   });
 });
 

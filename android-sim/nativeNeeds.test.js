@@ -9,6 +9,7 @@ const { readVersions, VERSIONS } = require('./bundle.cjs');
 const { nativeModules, nativeComponents } = require('./nativeModules.cjs');
 const { DEFAULT_DEVICE } = require('./host.cjs');
 const { completeForm, startLocalHelpDesk, startModule } = require('./testing.cjs');
+const Texts = require('../src/texts/allTexts.json');
 
 /** The package whose native half serves each module row (the services do not matter for that). */
 const anything = new Proxy(() => undefined, { get: () => anything });
@@ -26,18 +27,18 @@ beforeAll(async () => {
   const { host, screen } = await startModule({ desk });
   try {
     needs.start = { modules: [...host.asked], components: [...host.askedComponents] };
-    screen.press('VISIT KNOWLEDGE BASE');
+    screen.press(Texts.feedbackPage.knowledgeBase);
     await screen.loadWebPage(await screen.waitFor(() => screen.views().find((view) => view.viewName === 'RNCWebView'), { what: 'the web view' }));
     screen.pressBack();
     await screen.waitFor(() => screen.views().every((view) => view.viewName !== 'RNCWebView'), { what: 'the web view to close' });
     const png = path.join(work, 'shot.png');
     writeFileSync(png, Buffer.from('89504e470d0a1a0a0000', 'hex'));
-    screen.press('ADD SCREENSHOT');
+    screen.press(Texts.feedbackPage.addScreenshot);
     await host.hostModule.call('setPickedImageFile', pathToFileURL(png).href);
-    await completeForm(screen, 'needs', { requestType: 'General feedback', subscription: 'Basic' });
+    await completeForm(screen, 'needs', { requestType: Texts.requestType.others, subscription: Texts.subscription.basic });
     const before = { modules: new Set(host.asked), components: new Set(host.askedComponents) };
     const closed = host.hostModule.nextCall('navigateBack');
-    screen.press('SUBMIT');
+    screen.press(Texts.feedbackPage.submit);
     await closed;
     needs.submit = {
       modules: [...host.asked].filter((name) => !before.modules.has(name)),

@@ -12,6 +12,7 @@ const { helpDeskBaseUrl } = require('./bundle.cjs');
 const { createAndroidHost } = require('./host.cjs');
 const { success } = require('./hostModule.cjs');
 const { createScreen } = require('./screen.cjs');
+const Texts = require('../src/texts/allTexts.json');
 
 const USER = {
   user_name: 'Ann Example',
@@ -65,7 +66,7 @@ async function startModule(options) {
   // A bundle that fails on this engine says how, rather than only that the form never came.
   try {
     await Promise.race([
-      started.screen.waitFor(() => started.screen.find('SUBMIT') !== undefined && started.screen.valueOf('Name') !== '', { what: `the filled form on ${started.host.engineName}` }),
+      started.screen.waitFor(() => started.screen.find(Texts.feedbackPage.submit) !== undefined && started.screen.valueOf(Texts.fields.name) !== '', { what: `the filled form on ${started.host.engineName}` }),
       started.host.faulted,
     ]);
   } catch (error) {
@@ -76,11 +77,11 @@ async function startModule(options) {
 }
 
 /** Fills the rest of the form as a user does (the three texts are there from the host): the message and both choices. */
-async function completeForm(screen, message, { requestType = 'Bug report', subscription = 'Pro' } = {}) {
-  screen.typeInto('Add a message', message);
+async function completeForm(screen, message, { requestType = Texts.requestType.bugReport, subscription = Texts.subscription.pro } = {}) {
+  screen.typeInto(Texts.fields.message, message);
   for (const [dropdown, choice] of [
-    ['Type of Request', requestType],
-    ['Subscription Type', subscription],
+    [Texts.requestType.title, requestType],
+    [Texts.subscription.title, subscription],
   ]) {
     screen.press(dropdown);
     screen.press(await screen.findAsync(choice, { viewName: 'RCTText' }));
