@@ -179,7 +179,8 @@ describe('the web host helper, calling the module', () => {
 
 describe("the helper's copy of the contract", () => {
   const root = join(__dirname, '..', '..');
-  const doc = readFileSync(join(root, 'docs', 'web-host.md'), 'utf8');
+  // A checkout may hold the guide with CRLF line ends (Git for Windows).
+  const doc = readFileSync(join(root, 'docs', 'web-host.md'), 'utf8').replace(/\r\n/g, '\n');
   /** The method names in the first column of the table under a heading of docs/web-host.md. */
   const methodsUnder = (heading: string) => {
     const section = doc.slice(doc.indexOf(`\n## ${heading}\n`) + 1);
