@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark of the module on this machine, each
 // against its baseline measured in the same run, printed as one table.
 // Not part of `npm test`. Options:
-//   --only=typing,json,android,android-startup,startup,size,submit,upload   run a subset
+//   --only=typing,typing-long,json,android,android-startup,startup,size,submit,upload   run a subset
 //   --quick                                                  fewer rounds, for trying things out
 // Raw samples go to dist/bench/results.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,13 +21,14 @@ import { formatKb, formatMb, formatMs, renderTable } from './lib/table.mjs';
 import { runTypingBench } from './typing/runTypingBench.mjs';
 import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser, SUBMIT_PHASES } from './web/browserBench.mjs';
 import { buildPages } from './web/buildPages.mjs';
+import { benchLongPaste, benchLongTyping } from './web/longMessageBench.mjs';
 
 const require = createRequire(import.meta.url);
 // Vite's build sets NODE_ENV in this process; the child processes get the environment as it came.
 const childEnv = { ...process.env };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
-const ALL = ['typing', 'json', 'android', 'android-startup', 'startup', 'size', 'submit', 'upload'];
+const ALL = ['typing', 'typing-long', 'json', 'android', 'android-startup', 'startup', 'size', 'submit', 'upload'];
 const DEPENDENCY_LIST_BYTES = 20_000;
 const SMALL_SCREENSHOT_BYTES = 1 << 20;
 const LARGE_SCREENSHOT_BYTES = 40 << 20;
@@ -40,6 +41,9 @@ const BROWSER_BYTES_TARGET = 1.8;
 const HERMES_BYTES_TARGET = 1.1;
 const ANDROID_START_UP_TARGET = 2.0;
 const TYPING_FIELD_RENDERS_TARGET = 1;
+const LONG_MESSAGE_TARGET = 1.5;
+const LONG_TYPING_BYTES = [50 << 10, 200 << 10];
+const LONG_PASTE_BYTES = 1 << 20;
 const JSON_WRITER_TARGET = 2;
 
 const { values: options } = parseArgs({ options: { only: { type: 'string' }, quick: { type: 'boolean', default: false } } });
@@ -218,6 +222,20 @@ async function browserBenchmarks() {
         spread: spreadOf(heap.module, heap.baseline, formatMb),
       });
     }
+    if (selected.has('typing-long')) {
+      for (const bytes of LONG_TYPING_BYTES) {
+        progress(`typing at the end of a ${formatKb(bytes)} message`);
+        const typed = await benchLongTyping(browser, pages, { bytes, warmUp: 1, runs: rounds(8, 2) });
+        (results.longMessage ??= {})[`typing${bytes}`] = typed;
+        rows.push(
+          ratioRow(`Typing at the end of a ${formatKb(typed.textBytes)} message (mixed scripts): keydown → next frame, per key`, typed.module, typed.baseline, LONG_MESSAGE_TARGET),
+        );
+      }
+      progress(`a paste of ${formatKb(LONG_PASTE_BYTES)} into the empty message field`);
+      const pasted = await benchLongPaste(browser, pages, { bytes: LONG_PASTE_BYTES, warmUp: 1, runs: rounds(8, 2) });
+      (results.longMessage ??= {}).paste = pasted;
+      rows.push(ratioRow(`Pasting ${formatKb(pasted.textBytes)} (mixed scripts) into the empty message field: paste → next frame`, pasted.module, pasted.baseline, LONG_MESSAGE_TARGET));
+    }
   } finally {
     for (const close of closers.reverse()) {
       await close();
@@ -228,7 +246,7 @@ async function browserBenchmarks() {
 mkdirSync(outDir, { recursive: true });
 const started = Date.now();
 
-if (selected.has('startup') || selected.has('size') || selected.has('submit') || selected.has('upload')) {
+if (['startup', 'size', 'submit', 'upload', 'typing-long'].some((name) => selected.has(name))) {
   await browserBenchmarks();
 }
 
@@ -329,4 +347,4 @@ console.log(renderTable(rows));
 for (const note of notes) {
   console.log(`\n${note}`);
 }
-console.log(`\nBaselines: start-up and size, a one-text react-native-web page in the same host page; SUBMIT and upload, the same two requests sent with fetch from the module's frame (the screenshot read from the host's blob: address, or the File the host handed over); JSON, JSON.stringify of a plain object. ${Math.round((Date.now() - started) / 1000)} s in all.`);
+console.log(`\nBaselines: start-up and size, a one-text react-native-web page in the same host page; SUBMIT and upload, the same two requests sent with fetch from the module's frame (the screenshot read from the host's blob: address, or the File the host handed over); typing into a long message and pasting one, a bare textarea of the same size and font in the module's frame; JSON, JSON.stringify of a plain object. ${Math.round((Date.now() - started) / 1000)} s in all.`);

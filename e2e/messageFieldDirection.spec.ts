@@ -2,11 +2,12 @@
 // textarea with dir="auto" draws it.
 import { expect, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { openHostPage } from './hostPage';
 
 test('the message field draws right-to-left and mixed texts as a textarea with dir="auto" does', async ({ page }) => {
   const host = await openHostPage(page);
-  const message = host.field('Add a message');
+  const message = host.field(Texts.fields.message);
   for (const { text, direction } of [
     { text: 'הרדאר נעצר אחרי הפריים הראשון\nThe radar loop stops, 5.2\nيتوقف الرادار (12) ok', direction: 'rtl' },
     { text: 'The radar loop stops\nהרדאר נעצר 12.\n', direction: 'ltr' },

@@ -2,6 +2,7 @@
 // line of text up to ten, then it scrolls inside; one less for each line removed.
 import { expect, type Locator, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { openHostPage } from './hostPage';
 
 const MIN_LINES = 6;
@@ -47,7 +48,7 @@ const words = (count: number) => Array.from({ length: count }, (_, index) => `wo
 test.describe('the message field follows its lines', () => {
   test('typed line by line it grows one line at a time up to ten, and shrinks one at a time as lines are removed', async ({ page }) => {
     const host = await openHostPage(page);
-    const message = host.field('Add a message');
+    const message = host.field(Texts.fields.message);
     await message.click();
     for (let line = 1; line <= 12; line += 1) {
       await message.pressSequentially(`line ${line}`);
@@ -72,7 +73,7 @@ test.describe('the message field follows its lines', () => {
 
   test('a long message cut down to a few lines, or replaced by one key, gives the field its lines back', async ({ page }) => {
     const host = await openHostPage(page);
-    const message = host.field('Add a message');
+    const message = host.field(Texts.fields.message);
     /** Leaves the first `length` characters, the rest selected and deleted as a user does it. */
     const cutTo = async (length: number) => {
       await message.evaluate((input: HTMLTextAreaElement, end) => input.setSelectionRange(end, input.value.length), length);
@@ -108,7 +109,7 @@ test.describe('the message field follows its lines', () => {
 
   test('lines that wrap are followed when the screen gets narrower or wider', async ({ page }) => {
     const host = await openHostPage(page, { size: '360x690' });
-    const message = host.field('Add a message');
+    const message = host.field(Texts.fields.message);
     await message.fill(words(55));
     const atFirst = await expectFollowsText(message);
     expect(atFirst).toBeGreaterThan(MIN_LINES);
