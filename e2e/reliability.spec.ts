@@ -170,8 +170,8 @@ test.describe('bad input from the host, through the real transport', () => {
     // Messages between two windows arrive in order: once this is answered, every earlier one has been seen.
     expect(await host.callModule('noSuchMethod')).toEqual(SUCCESS_REPLY);
     const replies = await page.evaluate(() => (window as unknown as { floodReplies: string[] }).floodReplies);
-    // The host page's own calls are numbered h1, h2, …
-    expect(replies.filter((id) => !/^h\d+$/.test(id)).sort()).toEqual([...outcome.goodIds].sort());
+    // The host page's own calls (the web host helper's) are numbered host-1, host-2, …
+    expect(replies.filter((id) => !/^host-\d+$/.test(id)).sort()).toEqual([...outcome.goodIds].sort());
 
     const log = await host.log();
     expect(log.filter((entry) => entry.from === 'module' && entry.method === 'getScreenExtraParams')).toHaveLength(1 + outcome.reloads);
