@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark of the module on this machine, each
 // against its baseline measured in the same run, printed as one table.
 // Not part of `npm test`. Options:
-//   --only=typing,typing-long,json,android,android-startup,startup,size,submit,upload   run a subset
+//   --only=typing,typing-long,json,desk,android,android-startup,startup,size,submit,upload   run a subset
 //   --quick                                                  fewer rounds, for trying things out
 // Raw samples go to dist/bench/results.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,9 +14,10 @@ import { parseArgs } from 'node:util';
 import { measureAndroidBundles } from './android/bundleSize.mjs';
 import { benchAndroidStartUp } from './android/startUp.mjs';
 import { benchAndroidStartUpHermes, hermesStartUpReport } from './android/startUpHermes.mjs';
+import { benchDeskBurst } from './desk/burstBench.mjs';
 import { runJsonWriterBench } from './json/runJsonWriterBench.mjs';
 import { writeNoisePng } from './lib/png.mjs';
-import { pick, summarize } from './lib/stats.mjs';
+import { pick, ratioInterval, summarize, verdict } from './lib/stats.mjs';
 import { formatKb, formatMb, formatMs, renderTable } from './lib/table.mjs';
 import { runTypingBench } from './typing/runTypingBench.mjs';
 import { benchBundleBytes, benchStartUp, benchSubmit, launchBrowser, SUBMIT_PHASES } from './web/browserBench.mjs';
@@ -28,7 +29,7 @@ const require = createRequire(import.meta.url);
 const childEnv = { ...process.env };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
-const ALL = ['typing', 'typing-long', 'json', 'android', 'android-startup', 'startup', 'size', 'submit', 'upload'];
+const ALL = ['typing', 'typing-long', 'json', 'desk', 'android', 'android-startup', 'startup', 'size', 'submit', 'upload'];
 const DEPENDENCY_LIST_BYTES = 20_000;
 const SMALL_SCREENSHOT_BYTES = 1 << 20;
 const LARGE_SCREENSHOT_BYTES = 40 << 20;
@@ -45,6 +46,7 @@ const LONG_MESSAGE_TARGET = 1.5;
 const LONG_TYPING_BYTES = [50 << 10, 200 << 10];
 const LONG_PASTE_BYTES = 1 << 20;
 const JSON_WRITER_TARGET = 2;
+const DESK_BURST_P95_MS = 100;
 
 const { values: options } = parseArgs({ options: { only: { type: 'string' }, quick: { type: 'boolean', default: false } } });
 const selected = new Set(options.only === undefined ? ALL : options.only.split(',').map((name) => name.trim()));
@@ -63,16 +65,21 @@ const results = {};
 
 const spreadOf = (module, baseline, format) => `${format(module.min)}–${format(module.max)} | ${format(baseline.min)}–${format(baseline.max)}`;
 
-/** A timed row: medians, their ratio and whether it is within `limit`. */
+/**
+ * A timed row: medians, their ratio with its 90 % bootstrap interval, and
+ * whether it is within `limit`: "noisy" when the interval holds the limit, so
+ * that this run can neither meet nor miss it.
+ */
 function ratioRow(figure, module, baseline, limit, format = formatMs) {
   const ratio = module.median / baseline.median;
+  const interval = ratioInterval(module.samples, baseline.samples);
   return {
     figure,
     module: format(module.median),
     baseline: format(baseline.median),
-    ratio: ratio.toFixed(2),
+    ratio: `${ratio.toFixed(2)} [${interval.low.toFixed(2)}–${interval.high.toFixed(2)}]`,
     target: `≤ ${limit}`,
-    status: ratio <= limit ? 'yes' : 'NO',
+    status: verdict(interval, limit),
     spread: spreadOf(module, baseline, format),
   };
 }
@@ -183,11 +190,18 @@ async function browserBenchmarks() {
       const png = path.join(work, 'screenshot-1mb.png');
       writeNoisePng(png, SMALL_SCREENSHOT_BYTES);
       progress('SUBMIT with a 1 MB screenshot, the host page on another origin');
-      const cross = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3), crossOrigin: true });
+      const cross = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3), crossOrigin: true, pressToToast: true });
       progress('SUBMIT with a 1 MB screenshot, the host page on the module\'s origin');
       const same = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(11, 3) });
       results.submit = { crossOrigin: cross, sameOrigin: same };
-      rows.push(ratioRow('SUBMIT to answer, 1 MB screenshot, host page on another origin', cross.time.module, cross.time.baseline, SUBMIT_TARGET));
+      // The target is read against the press-to-toast baseline: a plain button's press in the same
+      // frame, the same two requests, until the host page receives the toast, timed as the module is.
+      rows.push(ratioRow('SUBMIT to answer, 1 MB screenshot, host page on another origin (baseline: a plain button, press → toast at the host)', cross.time.module, cross.pressToToast, SUBMIT_TARGET));
+      rows.push({
+        ...ratioRow('SUBMIT to answer, 1 MB screenshot, host page on another origin (baseline: the two fetches alone)', cross.time.module, cross.time.baseline, SUBMIT_TARGET),
+        target: 'reported',
+        status: '—',
+      });
       rows.push({
         ...ratioRow('SUBMIT to answer, 1 MB screenshot, host page on the module\'s origin', same.time.module, same.time.baseline, SUBMIT_TARGET),
         target: 'reported',
@@ -205,7 +219,8 @@ async function browserBenchmarks() {
       progress('upload of a 40 MB screenshot');
       const png = path.join(work, 'screenshot-40mb.png');
       const fileBytes = writeNoisePng(png, LARGE_SCREENSHOT_BYTES);
-      const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(7, 2), watchHeap: true });
+      // At least 15 rounds: the disk's share of a 40 MB run varies more than the rest.
+      const measured = await benchSubmit(browser, pages, helpDesk, { pngPath: png, warmUp: 1, runs: rounds(15, 2), watchHeap: true });
       results.upload = { ...measured, fileBytes };
       // Where the time of a run goes, so that a high ratio can be told apart from the help desk's disk.
       notes.push(phaseList('Upload of a 40 MB screenshot, the host page on the module\'s origin, phase by phase (medians; the baseline starts at the read)', measured.phases));
@@ -245,6 +260,8 @@ async function browserBenchmarks() {
 
 mkdirSync(outDir, { recursive: true });
 const started = Date.now();
+const loadAtStart = os.loadavg();
+progress(`load average at the start: ${loadAtStart.map((load) => load.toFixed(2)).join(', ')} (1, 5, 15 min; ${os.cpus().length} cores)`);
 
 if (['startup', 'size', 'submit', 'upload', 'typing-long'].some((name) => selected.has(name))) {
   await browserBenchmarks();
@@ -342,7 +359,27 @@ if (selected.has('json')) {
   rows.push(ratioRow(`Writing the request document, 1 MB message (${formatKb(json.textBytes)} of JSON)`, module, baseline, JSON_WRITER_TARGET));
 }
 
+if (selected.has('desk')) {
+  progress('the local help desk under a burst of large posts');
+  const burst = await benchDeskBurst({ rounds: rounds(3, 1) });
+  const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+  const during = summarize(burst.during);
+  const idle = summarize(burst.idle);
+  results.deskBurst = { during, idle };
+  rows.push({
+    figure: 'Local help desk: a small request while six 12 MB posts arrive (p95; baseline: the idle desk)',
+    module: formatMs(p95(burst.during)),
+    baseline: formatMs(p95(burst.idle)),
+    ratio: (p95(burst.during) / p95(burst.idle)).toFixed(2),
+    target: `p95 ≤ ${DESK_BURST_P95_MS} ms`,
+    status: p95(burst.during) <= DESK_BURST_P95_MS ? 'yes' : 'NO',
+    spread: spreadOf(during, idle, formatMs),
+  });
+}
+
 writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
+const loadAtEnd = os.loadavg();
+console.log(`Load average (1, 5, 15 min; ${os.cpus().length} cores): ${loadAtStart.map((load) => load.toFixed(2)).join(', ')} at the start, ${loadAtEnd.map((load) => load.toFixed(2)).join(', ')} at the end. Ratio: median [90 % bootstrap interval]; "noisy": the interval holds the target, so this run neither meets nor misses it.\n`);
 console.log(renderTable(rows));
 for (const note of notes) {
   console.log(`\n${note}`);
