@@ -54,7 +54,7 @@ export class HostPage {
     return this.module.getByPlaceholder(hint, { exact: true });
   }
 
-  /** The module's button with this label (exact text, e.g. "ADD SCREENSHOT"). */
+  /** The module's button with this label (exact text, e.g. Texts.feedbackPage.addScreenshot). */
   button(label: string): Locator {
     return this.module.getByText(label, { exact: true });
   }

@@ -9,6 +9,7 @@
 // backdrop left there would take the next tap, SUBMIT's.
 import { expect, type Page, test } from '@playwright/test';
 
+import { Texts } from '../src/texts/texts';
 import { type HostPage, openHostPage } from './hostPage';
 
 const ROUNDS = 200;
@@ -55,7 +56,8 @@ type Point = { readonly x: number; readonly y: number };
 
 /** Where each spot is in the module's frame now, in the frame's coordinates; null while it is not there. */
 async function spotPoints(host: HostPage): Promise<Record<Spot, Point | null>> {
-  return host.module.locator('body').evaluate(() => {
+  const names = { requestType: Texts.requestType.title, subscription: Texts.subscription.title, heading: Texts.feedbackPage.yourDetails, message: Texts.fields.message };
+  return host.module.locator('body').evaluate((_body, texts) => {
     const centre = (element: Element | null | undefined) => {
       if (element === null || element === undefined) {
         return null;
@@ -63,18 +65,18 @@ async function spotPoints(host: HostPage): Promise<Record<Spot, Point | null>> {
       const box = element.getBoundingClientRect();
       return box.width === 0 || box.height === 0 ? null : { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     };
-    const requestType = document.querySelector('[role="combobox"][aria-label="Type of Request"]');
-    const heading = [...document.querySelectorAll('div')].find((element) => element.textContent === 'Your Details' && element.children.length === 0);
+    const requestType = document.querySelector(`[role="combobox"][aria-label="${texts.requestType}"]`);
+    const heading = [...document.querySelectorAll('div')].find((element) => element.textContent === texts.heading && element.children.length === 0);
     const requestBox = requestType?.getBoundingClientRect();
     return {
       requestType: centre(requestType),
-      subscription: centre(document.querySelector('[role="combobox"][aria-label="Subscription Type"]')),
+      subscription: centre(document.querySelector(`[role="combobox"][aria-label="${texts.subscription}"]`)),
       // A row of the menu that shows, else where the first row of the request-type menu comes.
       row: centre(document.querySelector('[role="option"]')) ?? (requestBox === undefined ? null : { x: requestBox.right - 40, y: requestBox.bottom + 20 }),
       beside: centre(heading),
-      message: centre(document.querySelector('textarea[placeholder="Add a message"]')),
+      message: centre(document.querySelector(`textarea[placeholder="${texts.message}"]`)),
     };
-  });
+  }, names);
 }
 
 /** The centre of a row of the menu on top, which a tap there reaches, once the rows have faded in; null when none shows. */
@@ -151,7 +153,7 @@ async function runRound(page: Page, rounds: Rounds, round: number): Promise<stri
   const codeDelay = MIN_CODE_DELAY_MS + Math.floor(random() * (MAX_CODE_DELAY_MS - MIN_CODE_DELAY_MS));
   const host = await rounds.start(codeDelay);
   // As soon as the form shows: the module is still starting, its menu code on its way.
-  await host.module.getByRole('combobox', { name: 'Subscription Type', exact: true }).waitFor();
+  await host.module.getByRole('combobox', { name: Texts.subscription.title, exact: true }).waitFor();
   const origin = await frameOrigin(page);
   const steps: string[] = [];
   for (let index = 0; index < STEPS_PER_ROUND; index += 1) {
