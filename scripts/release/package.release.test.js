@@ -133,6 +133,9 @@ describe('npm run release', () => {
         'lib/typescript/commonjs/*.d.ts',
         'lib/module/services/hostContractNames.json',
         'lib/commonjs/services/hostContractNames.json',
+        // The module's texts, which the simulated host and the benchmarks read as plain JSON too.
+        'lib/module/texts/allTexts.json',
+        'lib/commonjs/texts/allTexts.json',
         'android/build.gradle',
         'android/proguard-rules.pro',
         'android/src/main/AndroidManifest.xml',
@@ -150,6 +153,7 @@ describe('npm run release', () => {
         'src/*.ts(x)',
         // The host contract's names, which the simulated host and jest read as plain JSON.
         'src/services/hostContractNames.json',
+        'src/texts/allTexts.json',
         ...(kinds.includes('dist/android/res/*') ? ['dist/android/res/*'] : []),
       ].sort(),
     );

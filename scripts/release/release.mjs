@@ -164,7 +164,7 @@ copy('CHANGELOG.md', 'CHANGELOG.md');
 copy('LICENSE', 'LICENSE');
 const isShippedSource = (file) => {
   const name = path.basename(file);
-  return !(/\.test\.[jt]sx?$/.test(name) || name === '__tests__' || /\.web\.[jt]sx?$/.test(name) || path.relative(path.join(root, 'src'), file) === 'testing');
+  return !(/\.test\.[jt]sx?$/.test(name) || name === '__tests__' || name === '__snapshots__' || /\.web\.[jt]sx?$/.test(name) || path.relative(path.join(root, 'src'), file) === 'testing');
 };
 copy('src', 'src', isShippedSource);
 
