@@ -9,6 +9,7 @@
 // backdrop left there would take the next tap, SUBMIT's.
 import { expect, type Page, test } from '@playwright/test';
 
+import { seededRandom } from '../scripts/seededRandom.mjs';
 import { Texts } from '../src/texts/texts';
 import { type HostPage, openHostPage } from './hostPage';
 
@@ -39,18 +40,6 @@ const STEPS: readonly Step[] = [
   'space',
   'reset',
 ];
-
-/** A small seeded generator (mulberry32): each round takes the same steps on every run. */
-function randomOf(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Point = { readonly x: number; readonly y: number };
 
@@ -148,7 +137,7 @@ async function frameOrigin(page: Page): Promise<Point> {
 
 /** Runs one round; returns what went wrong, or null. */
 async function runRound(page: Page, rounds: Rounds, round: number): Promise<string | null> {
-  const random = randomOf(round + 1);
+  const random = seededRandom(round + 1);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const codeDelay = MIN_CODE_DELAY_MS + Math.floor(random() * (MAX_CODE_DELAY_MS - MIN_CODE_DELAY_MS));
   const host = await rounds.start(codeDelay);

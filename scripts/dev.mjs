@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { portSetting, startHelpDeskFor } from './localSession.mjs';
+import { closeOnSignals, portSetting, startHelpDeskFor } from './localSession.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,18 +29,7 @@ function fail(message) {
   return Promise.all(running.map((server) => server.close())).then(() => process.exit(1));
 }
 
-let stopping = false;
-async function stop() {
-  if (stopping) {
-    return;
-  }
-  stopping = true;
-  console.log('\ndev: stopping');
-  await Promise.all(running.map((server) => server.close()));
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+closeOnSignals('dev', running);
 
 let port;
 try {

@@ -85,3 +85,22 @@ export async function startHelpDeskFor(root, env = process.env) {
     server: desk,
   };
 }
+
+/**
+ * Closes the servers in `running` (each with a `close()`, added as they
+ * start) at Ctrl-C or SIGTERM, once, saying so under `label`, then exits.
+ */
+export function closeOnSignals(label, running) {
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    console.log(`\n${label}: stopping`);
+    await Promise.all(running.map((server) => server.close()));
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

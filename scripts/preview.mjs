@@ -21,7 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
+import { closeOnSignals, portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
 import { PortInUseError, serveStatic } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -70,18 +70,7 @@ function builtHelpDesk() {
 }
 
 const running = [];
-let stopping = false;
-async function stop() {
-  if (stopping) {
-    return;
-  }
-  stopping = true;
-  console.log('\npreview: stopping');
-  await Promise.all(running.map((server) => server.close()));
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+closeOnSignals('preview', running);
 
 async function serve(options) {
   try {

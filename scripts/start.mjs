@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, REFERENCE_HOST_DIR, WEB_OUT_DIR } from './build-web.mjs';
-import { portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
+import { closeOnSignals, portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
 import { PortInUseError, serveStatic } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -38,18 +38,7 @@ function portSetting(name, fallback) {
 }
 
 const running = [];
-let stopping = false;
-async function stop() {
-  if (stopping) {
-    return;
-  }
-  stopping = true;
-  console.log('\nstart: stopping');
-  await Promise.all(running.map((server) => server.close()));
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+closeOnSignals('start', running);
 
 // The pages' port first, so that a port in use fails before anything is built.
 let pages;

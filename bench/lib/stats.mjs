@@ -1,5 +1,7 @@
 // Medians and the alternating run order shared by every timed benchmark.
 
+import { seededRandom } from '../../scripts/seededRandom.mjs';
+
 /** Median, min and max of a list of numbers. */
 export function summarize(values) {
   if (values.length === 0) {
@@ -37,18 +39,6 @@ export async function alternate({ warmUp = 1, runs, module, baseline, onRound })
 /** The values of one named sample across runs. */
 export const pick = (samples, name) => samples.map((sample) => sample[name]);
 
-/** A small seeded generator (mulberry32), so that a run's interval is the same when its samples are. */
-function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const medianOf = (values) => summarize(values).median;
 
 /**
@@ -56,7 +46,7 @@ const medianOf = (values) => summarize(values).median;
  * resampled with replacement, `resamples` times.
  */
 export function ratioInterval(moduleSamples, baselineSamples, resamples = 2000) {
-  const random = seeded(moduleSamples.length * 7919 + baselineSamples.length);
+  const random = seededRandom(moduleSamples.length * 7919 + baselineSamples.length);
   const draw = (values) => Array.from({ length: values.length }, () => values[Math.floor(random() * values.length)]);
   const ratios = Array.from({ length: resamples }, () => medianOf(draw(moduleSamples)) / medianOf(draw(baselineSamples))).sort((a, b) => a - b);
   return { low: ratios[Math.floor(resamples * 0.05)], high: ratios[Math.ceil(resamples * 0.95) - 1] };
