@@ -1,5 +1,6 @@
-// What `npm start` and `npm run dev` share: their port settings and the help
-// desk they build against (the local one, unless HELP_DESK_BASE_URL names another).
+// What `npm start`, `npm run dev` and `npm run preview` share: their port settings, the
+// help desk they build against (the local one, unless HELP_DESK_BASE_URL names
+// another), and how they stop.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -103,4 +104,23 @@ export function closeOnSignals(label, running) {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/**
+ * A command's way out on bad input, and its port settings read through it:
+ * `fail` prints the message under `label` and exits with 1.
+ */
+export function commandLine(label) {
+  const fail = (message) => {
+    console.error(`${label}: ${message}`);
+    process.exit(1);
+  };
+  const portOf = (name, fallback) => {
+    try {
+      return portSetting(process.env, name, fallback);
+    } catch (error) {
+      return fail(error.message);
+    }
+  };
+  return { fail, portSetting: portOf };
 }

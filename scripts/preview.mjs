@@ -21,7 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { closeOnSignals, portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
+import { closeOnSignals, commandLine, startHelpDeskFor } from './localSession.mjs';
 import { PortInUseError, serveStatic } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -30,18 +30,7 @@ const { HEADERS_FILE, headersFor, parseHeadersFile } = require(path.join(root, '
 const DEFAULT_PORT = 8092;
 const MODULE_PAGE = '/module.html';
 
-function fail(message) {
-  console.error(`preview: ${message}`);
-  process.exit(1);
-}
-
-function portSetting(name, fallback) {
-  try {
-    return readPort(process.env, name, fallback);
-  } catch (error) {
-    fail(error.message);
-  }
-}
+const { fail, portSetting } = commandLine('preview');
 
 let values;
 try {

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, REFERENCE_HOST_DIR, WEB_OUT_DIR } from './build-web.mjs';
-import { closeOnSignals, portSetting as readPort, startHelpDeskFor } from './localSession.mjs';
+import { closeOnSignals, commandLine, startHelpDeskFor } from './localSession.mjs';
 import { PortInUseError, serveStatic } from './staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -24,18 +24,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startBuildNumber } = require(path.join(root, 'config', 'buildNumber.cjs'));
 const DEFAULT_PORT = 8090;
 
-function fail(message) {
-  console.error(`start: ${message}`);
-  process.exit(1);
-}
-
-function portSetting(name, fallback) {
-  try {
-    return readPort(process.env, name, fallback);
-  } catch (error) {
-    fail(error.message);
-  }
-}
+const { fail, portSetting } = commandLine('start');
 
 const running = [];
 closeOnSignals('start', running);
