@@ -350,26 +350,16 @@ const HOST_CHANNEL = JSON.parse(readFileSync(path.join(path.dirname(new URL(impo
  */
 async function pressToToastRun(page, frame, { blobUrl, base, body, oldToken, clockOffset }) {
   await frame.evaluate(
-    ({ url, deskUrl, documentText, token: previous, channel, toast }) => {
+    ({ sent, channel, toast }) => {
       const button = Object.assign(document.createElement('button'), { textContent: 'Send (bench)' });
       button.style.cssText = 'position:fixed;left:8px;top:8px;z-index:99999;padding:12px';
       button.addEventListener('click', async () => {
-        const file = url === null ? window.__bench.pickedBlob : await (await fetch(url)).blob();
-        const upload = await fetch(`${deskUrl}/api/v2/uploads.json?filename=feedback.png`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: file, credentials: 'omit' });
-        const uploadToken = JSON.parse(new TextDecoder().decode(await upload.arrayBuffer())).upload.token;
-        const request = await fetch(`${deskUrl}/api/v2/requests`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json; charset=utf-8' },
-          body: documentText.replace(previous, uploadToken),
-          credentials: 'omit',
-        });
-        await request.arrayBuffer();
-        window.__bench.baselineStatus = request.status;
+        window.__bench.baselineStatus = await window.__bench.sendTwoRequests(sent);
         window.parent.postMessage({ channel, type: 'call', id: 'bench-baseline', method: 'postToastMessage', arguments: [toast] }, '*');
       });
       document.body.append(button);
     },
-    { url: blobUrl, deskUrl: base, documentText: body, token: oldToken, channel: HOST_CHANNEL, toast: SUCCESS_TOAST },
+    { sent: { url: blobUrl, base, body, oldToken }, channel: HOST_CHANNEL, toast: SUCCESS_TOAST },
   );
   const isAnswered = signalled(page, TOAST_SIGNAL, 120_000);
   await page.frameLocator('#module-frame').getByText('Send (bench)', { exact: true }).click();
@@ -434,24 +424,10 @@ export async function benchSubmit(browser, pages, helpDesk, { pngPath, warmUp, r
       }
       const stopWatch = watchHeap ? await startHeapWatch(page) : null;
       const result = await frame.evaluate(
-        async ({ url, base, body, oldToken }) => {
+        async (sent) => {
           const started = performance.now();
-          const file = url === null ? window.__bench.pickedBlob : await (await fetch(url)).blob();
-          const upload = await fetch(`${base}/api/v2/uploads.json?filename=feedback.png`, {
-            method: 'POST',
-            headers: { 'content-type': 'image/png' },
-            body: file,
-            credentials: 'omit',
-          });
-          const token = JSON.parse(new TextDecoder().decode(await upload.arrayBuffer())).upload.token;
-          const request = await fetch(`${base}/api/v2/requests`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json; charset=utf-8' },
-            body: body.replace(oldToken, token),
-            credentials: 'omit',
-          });
-          await request.arrayBuffer();
-          return { ms: performance.now() - started, status: request.status };
+          const status = await window.__bench.sendTwoRequests(sent);
+          return { ms: performance.now() - started, status };
         },
         { url: blobUrl, base: helpDesk.url, body: template.body, oldToken: template.token },
       );

@@ -60,6 +60,27 @@ export function installProbes({ readySignal, toastSignal, ping, pong, nameHint, 
   }
   const bench = { shownAt: null, readyAt: null, pressAt: null, fetches: [], mutations: [], pickedBlob: null };
   window.__bench = bench;
+  // The baselines' submission: the module's two requests with fetch, the screenshot read from the
+  // host's blob: address (`url`) or the File it handed over, the request document sent with the
+  // upload's new token in place of `oldToken`. Resolves with the request's status.
+  bench.sendTwoRequests = async ({ url, base, body, oldToken }) => {
+    const file = url === null ? bench.pickedBlob : await (await fetch(url)).blob();
+    const upload = await fetch(`${base}/api/v2/uploads.json?filename=feedback.png`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: file,
+      credentials: 'omit',
+    });
+    const token = JSON.parse(new TextDecoder().decode(await upload.arrayBuffer())).upload.token;
+    const request = await fetch(`${base}/api/v2/requests`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: body.replace(oldToken, token),
+      credentials: 'omit',
+    });
+    await request.arrayBuffer();
+    return request.status;
+  };
   // The phases of a submission: when each fetch of the frame is called and answered (the file's
   // read, the upload, the request), and when the frame's document changes (a render).
   const pageFetch = window.fetch;
